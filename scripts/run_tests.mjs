@@ -1,0 +1,41 @@
+// The test command: type check, unit and component tests, production build,
+// browser tests against that build. Stops at the first step that fails.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+mkdirSync('test-results', { recursive: true });
+
+function run(title, command, args, env = {}) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const npx = 'npx';
+run('Type check', npx, ['tsc', '--noEmit', '-p', '.']);
+run('Unit and component tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+]);
+run('Production build', 'npm', ['run', '--silent', 'build'], testBuildSettings());
+
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(`\n${error.message}`);
+  process.exit(1);
+}
+run('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
+
+/** Settings of the build the browser tests run against: local stand-ins for outside services. */
+function testBuildSettings() {
+  return {};
+}

@@ -1,0 +1,12 @@
+export * from './enums';
+export * from './geometry';
+export type { AppBarAction } from './app_bar_action';
+export * from './content';
+export * from './activities';
+export * from './dashboard_items';
+export * from './screens';
+export * from './drawer';
+export * from './ad_units';
+export * from './settings_records';
+export * from './app_config';
+export * from './resolve';

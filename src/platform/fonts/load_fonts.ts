@@ -1,0 +1,26 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/noto-naskh-arabic/400.css';
+import '@fontsource/noto-naskh-arabic/700.css';
+import faRegular from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
+import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+import { fontAwesomeFamily } from '../icons/app_icon';
+
+/** Registers the icon fonts; the text fonts come with their style sheets above. */
+export function loadIconFonts(doc: Document = document): void {
+  const style = doc.createElement('style');
+  style.dataset.fonts = 'icons';
+  style.textContent = [
+    [faRegular, 400],
+    [faSolid, 900],
+  ]
+    .map(
+      ([url, weight]) =>
+        `@font-face{font-family:"${fontAwesomeFamily}";font-style:normal;font-weight:${weight};font-display:block;src:url("${url}") format("woff2")}`,
+    )
+    .join('\n');
+  doc.head.appendChild(style);
+}

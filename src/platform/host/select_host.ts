@@ -1,0 +1,50 @@
+import { settingNumber, settingString } from '../settings';
+import type { Host } from './host';
+import { NativeHost, findNativeBridge } from './native_host';
+import { PreviewHost } from './preview_host';
+import { WebHost } from './web_host';
+
+export interface HostChoice {
+  host: 'preview' | 'web';
+  platform: 'android' | 'ios';
+  sdkInt: number;
+}
+
+const defaultSdkInt = 33;
+
+/**
+ * The host settings of this build, each of which a query parameter of the
+ * page's address may replace (`host`, `platform`, `sdk`).
+ */
+export function hostChoice(search: string): HostChoice {
+  const query = new URLSearchParams(search);
+  const host = query.get('host') ?? settingString('host', 'preview');
+  const platform = query.get('platform') ?? settingString('previewPlatform', 'android');
+  const sdk = Number.parseInt(query.get('sdk') ?? '', 10);
+  return {
+    host: host === 'web' ? 'web' : 'preview',
+    platform: platform === 'ios' ? 'ios' : 'android',
+    sdkInt: Number.isFinite(sdk) ? sdk : settingNumber('previewSdkInt', defaultSdkInt),
+  };
+}
+
+/** A native shell's bridge wins; otherwise the host the settings choose. */
+export function selectHost(scope: Window = window): Host {
+  const bridge = findNativeBridge(scope);
+  if (bridge) return new NativeHost(bridge);
+  const choice = hostChoice(scope.location.search);
+  return choice.host === 'web' ? new WebHost() : new PreviewHost({ platform: choice.platform, sdkInt: choice.sdkInt });
+}
+
+let current: Host | undefined;
+
+/** The host of this run, chosen at its first use. */
+export function getHost(): Host {
+  current ??= selectHost();
+  return current;
+}
+
+/** Replaces the host of this run (tests and start-up). */
+export function setHost(host: Host | undefined): void {
+  current = host;
+}

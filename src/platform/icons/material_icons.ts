@@ -1,0 +1,43 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import Cancel from '@mui/icons-material/Cancel';
+import ErrorIcon from '@mui/icons-material/Error';
+import Forward10 from '@mui/icons-material/Forward10';
+import HelpCenterOutlined from '@mui/icons-material/HelpCenterOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import List from '@mui/icons-material/List';
+import MusicNote from '@mui/icons-material/MusicNote';
+import Repeat from '@mui/icons-material/Repeat';
+import Replay10 from '@mui/icons-material/Replay10';
+import RingVolume from '@mui/icons-material/RingVolume';
+import Search from '@mui/icons-material/Search';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import Timer from '@mui/icons-material/Timer';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+
+/** The code points of the "MaterialIcons" font that the app uses, as icon components. */
+export const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
+  [0xe093, ArrowBack],
+  [0xe139, Cancel],
+  [0xe237, ErrorIcon],
+  [0xe2b8, List],
+  [0xe2c5, Forward10],
+  [0xe33d, InfoOutlined],
+  [0xe3bb, Repeat],
+  [0xe3e1, MusicNote],
+  [0xe42f, Timer],
+  [0xe524, Replay10],
+  [0xe567, Search],
+  [0xe5bd, SkipNext],
+  [0xe5be, SkipPrevious],
+  [0xe6ff, ZoomOutMap],
+  [0xee3b, RingVolume],
+  [0xf11f, BrokenImage],
+]);
+
+/** The component of a code point; a neutral glyph for one the table lacks. */
+export function materialIcon(codePoint: number): SvgIconComponent {
+  return materialIcons.get(codePoint) ?? HelpCenterOutlined;
+}

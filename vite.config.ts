@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { loadSettings } from './settings/load_settings.ts';
+
+export default defineConfig({
+  plugins: [react()],
+  base: '/',
+  define: {
+    __APP_SETTINGS__: JSON.stringify(loadSettings()),
+  },
+  build: {
+    // The app's own `assets/` folder (error pages, artwork) keeps its meaning.
+    assetsDir: 'static',
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+  },
+});
