@@ -37,5 +37,7 @@ run('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 
 /** Settings of the build the browser tests run against: local stand-ins for outside services. */
 function testBuildSettings() {
-  return {};
+  return {
+    APP_CRASH_REPORT_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:47811/1',
+  };
 }

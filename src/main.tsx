@@ -1,21 +1,45 @@
-import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { loadIconFonts } from './platform/fonts/load_fonts';
-import { muiThemeOf } from './app/theme';
-import { appTheme } from './generated/theme';
-import { StartPage } from './shell/start_page';
+import { AppState, createAppState } from './app/app_state';
+import { runGuardedApp } from './app/startup';
+import { buildAppConfig } from './build_config';
+import { ensureAppBinding } from './platform/app_binding';
+import { firebaseOptionsFromSettings } from './services/analytics/firebase';
+import { startApp } from './services/consent/start_app';
+import {
+  configureCrashReporter,
+  CrashReporterRouteObserver,
+  sentryCrashReporter,
+  setCrashReportScope,
+} from './services/crash/crash_reporter';
+import { extendShell } from './shell/extensions';
 
-function main(): void {
-  loadIconFonts();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <ThemeProvider theme={muiThemeOf(appTheme())}>
-      <CssBaseline />
-      <StartPage title="App" />
-    </ThemeProvider>,
-  );
+/** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
+function composeShell(): void {
+  extendShell({
+    screens: {
+      dashboard: () => import('./activities/dashboard/dashboard_screen'),
+      customPage: () => import('./activities/custom_page/custom_page_screen'),
+      podcast: () => import('./activities/podcast/podcast_screen'),
+      audioPlayer: () => import('./activities/audio_player/audio_player_screen'),
+      photoGallery: () => import('./activities/gallery/gallery_screen'),
+      about: () => import('./activities/about/about_screen'),
+    },
+    crashReporterObserver: new CrashReporterRouteObserver(),
+  });
 }
 
-main();
+/** Entry point: the app state first, then the configuration, then the guarded run. */
+export async function main(): Promise<void> {
+  ensureAppBinding();
+  const appState = createAppState(new AppState());
+  const config = buildAppConfig();
+  composeShell();
+  const launchOptions = { firebaseOptions: firebaseOptionsFromSettings() };
+  runGuardedApp(config, appState, {
+    crashReporter: sentryCrashReporter,
+    configureCrashReporter,
+    setCrashReportScope,
+    startApp: (c, s) => startApp(c, s, launchOptions),
+  });
+}
+
+void main();

@@ -1,0 +1,17 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const order: string[] = [];
+
+vi.mock('./platform/preferences/preference_store', () => ({
+  PreferenceStore: { getInstance: () => (order.push('preference store asked'), Promise.resolve({})) },
+}));
+vi.mock('./build_config', () => ({ buildAppConfig: () => (order.push('configuration built'), {}) }));
+vi.mock('./app/startup', () => ({ runGuardedApp: () => order.push('guarded run started') }));
+vi.mock('./platform/app_binding', () => ({ ensureAppBinding: () => order.push('binding') }));
+
+describe('main', () => {
+  it('asks the preference store first, then builds the configuration, then starts the guarded run', async () => {
+    await import('./main');
+    expect(order).toEqual(['binding', 'preference store asked', 'configuration built', 'guarded run started']);
+  });
+});

@@ -1,0 +1,35 @@
+/** Receives every error that nothing else handled, with its stack trace. */
+export type GuardedErrorHandler = (error: unknown, stackTrace: string | undefined) => void | Promise<void>;
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Runs `body` under a guard: an error thrown by it, and every uncaught error
+ * or unhandled rejection of the page from then on, goes to `onError` instead
+ * of the console. The guard never ends.
+ */
+export function runGuarded(body: () => unknown, onError: GuardedErrorHandler, win: Window = window): void {
+  const report = (error: unknown): void => {
+    void Promise.resolve()
+      .then(() => onError(error, stackOf(error)))
+      .catch(() => undefined);
+  };
+  win.addEventListener('error', (event: ErrorEvent) => {
+    // Resource load failures also come as "error" events, without an error.
+    if (event.error === undefined && !event.message) return;
+    event.preventDefault();
+    report(event.error ?? new Error(event.message));
+  });
+  win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    report(event.reason);
+  });
+  try {
+    const result = body();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}

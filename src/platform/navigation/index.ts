@@ -1,0 +1,17 @@
+export {
+  AppRoute,
+  BottomSheetRoute,
+  CurrentRoute,
+  DialogRoute,
+  PageRoute,
+  PopupMenuRoute,
+  type BackGuard,
+  type RouteBuilder,
+  type RouteKind,
+  type RouteSettings,
+} from './routes';
+export { NavigatorState, UnknownRouteError, type NavigatorObserver, type RouteFactory } from './navigator_state';
+export { NavigatorView } from './navigator_view';
+export { connectBrowserHistory, routeFromHash } from './browser_history';
+export { navigatorOf, routeOf, showDialog, showMenu, showModalBottomSheet, type PopupMenuItem } from './overlays';
+export { useBackGuard, useCanPop } from './hooks';

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { ProvideValue, useViewContext } from '../state';
+import { connectBrowserHistory, routeFromHash } from './browser_history';
+import { NavigatorState, UnknownRouteError, type NavigatorObserver, type RouteFactory } from './navigator_state';
+import { NavigatorView } from './navigator_view';
+import { DialogRoute, PageRoute, type AppRoute } from './routes';
+import { navigatorOf, showDialog } from './overlays';
+
+function Counter({ label }: { label: string }): ReactNode {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+const table = new Map<string, RouteFactory>([
+  ['/home', () => <Counter label="home" />],
+  ['/page', () => <Counter label="page" />],
+]);
+
+function recordingObserver(log: string[]): NavigatorObserver {
+  const name = (r: AppRoute | undefined) => (r === undefined ? '-' : (r.name ?? r.kind));
+  return {
+    didPush: (route, previous) => log.push(`push ${name(route)} over ${name(previous)}`),
+    didPop: (route, previous) => log.push(`pop ${name(route)} to ${name(previous)}`),
+  };
+}
+
+function mount(navigator: NavigatorState) {
+  return render(
+    <ProvideValue type={NavigatorState} value={navigator}>
+      <NavigatorView navigator={navigator} />
+    </ProvideValue>,
+  );
+}
+
+describe('NavigatorState', () => {
+  it('tells every observer of pushes and pops with the route below', async () => {
+    const log: string[] = [];
+    const navigator = new NavigatorState({ routes: table, observers: [recordingObserver(log)] });
+    navigator.start('/home');
+    const result = navigator.pushNamed<string>('/page');
+    navigator.push(new DialogRoute({ builder: () => null }));
+    navigator.pop();
+    navigator.pop('done');
+    expect(await result).toBe('done');
+    expect(log).toEqual([
+      'push /home over -',
+      'push /page over /home',
+      'push dialog over /page',
+      'pop dialog to /page',
+      'pop /page to /home',
+    ]);
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('opens a deep-linked route above the start route when the table has it', () => {
+    const linked = new NavigatorState({ routes: table });
+    linked.start('/home', '/page');
+    expect(linked.routes.map((r) => r.name)).toEqual(['/home', '/page']);
+    const unknown = new NavigatorState({ routes: table });
+    unknown.start('/home', '/nowhere');
+    expect(unknown.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(() => unknown.pushNamed('/nowhere')).toThrow(UnknownRouteError);
+  });
+
+  it('pops through the back guards of the top route, latest first', async () => {
+    const navigator = new NavigatorState({ routes: table });
+    navigator.start('/home');
+    void navigator.pushNamed('/page');
+    const asked: string[] = [];
+    let keep = true;
+    const top = navigator.current!;
+    top.addBackGuard(() => (asked.push('first'), true));
+    const remove = top.addBackGuard(async () => (asked.push('second'), !keep));
+    expect(await navigator.maybePop()).toBe(false);
+    expect(asked).toEqual(['second']);
+    expect(navigator.routes).toHaveLength(2);
+    keep = false;
+    expect(await navigator.maybePop()).toBe(true);
+    expect(asked).toEqual(['second', 'second', 'first']);
+    expect(navigator.routes).toHaveLength(1);
+    remove();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps covered pages mounted with their state, and hidden', () => {
+    const navigator = new NavigatorState({ routes: table });
+    navigator.start('/home');
+    mount(navigator);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void navigator.pushNamed('/page'));
+    const home = screen.getByText('home 1', { selector: 'button' });
+    expect(home.closest('.app-page')).toHaveAttribute('aria-hidden', 'true');
+    act(() => void navigator.pop());
+    expect(screen.getByText('home 1').closest('.app-page')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('shows a dialog over the page without hiding it, and closes it with a result', async () => {
+    let opened: Promise<unknown> | undefined;
+    function Opener() {
+      const context = useViewContext();
+      return (
+        <button
+          onClick={() => {
+            opened = showDialog(context, (ctx) => <button onClick={() => navigatorOf(ctx).pop('ok')}>confirm</button>);
+          }}
+        >
+          open
+        </button>
+      );
+    }
+    const withOpener = new NavigatorState({ routes: new Map([['/home', () => <Opener />]]) });
+    withOpener.start('/home');
+    mount(withOpener);
+    fireEvent.click(screen.getByText('open'));
+    expect(withOpener.current).toBeInstanceOf(DialogRoute);
+    expect(screen.getByText('open').closest('.app-page')).not.toHaveAttribute('aria-hidden');
+    fireEvent.click(await screen.findByText('confirm'));
+    await expect(opened).resolves.toBe('ok');
+    expect(withOpener.current).toBeInstanceOf(PageRoute);
+  });
+});
+
+describe('browser history', () => {
+  it('reads the route of a #/name address', () => {
+    expect(routeFromHash('#/custompage_1_ab')).toBe('/custompage_1_ab');
+    expect(routeFromHash('#custompage')).toBeUndefined();
+    expect(routeFromHash('')).toBeUndefined();
+    expect(routeFromHash('#/%E0%A4%A')).toBeUndefined();
+  });
+
+  it('shows the top named route in the address and pops on the browser back button', async () => {
+    const navigator = new NavigatorState({ routes: table });
+    navigator.start('/home');
+    const disconnect = connectBrowserHistory(navigator);
+    void navigator.pushNamed('/page');
+    expect(window.location.hash).toBe('#/page');
+    navigator.push(new DialogRoute({ builder: () => null }));
+    expect(window.location.hash).toBe('#/page');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/page');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.current?.name).toBe('/home');
+    expect(window.location.hash).toBe('#/home');
+    disconnect();
+  });
+});

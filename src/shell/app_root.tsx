@@ -1,0 +1,55 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppConfig } from '../app/model/app_config';
+import type { AppState } from '../app/app_state';
+import { muiThemeOf } from '../app/theme';
+import { connectBrowserHistory, NavigatorState, NavigatorView, routeFromHash, type NavigatorObserver } from '../platform/navigation';
+import { Provide, ProvideValue, useRead } from '../platform/state';
+import { ActivePlaylistCubit } from './active_playlist';
+import { shellExtensions } from './extensions';
+import { NavigationService } from './navigation/navigation_service';
+import { ActivityRouteObserver, activitiesByRoute, OrientationRouteObserver } from './routing/observers';
+import { buildRouteTable } from './routing/build_screen';
+
+function AppObject({ config }: { config: AppConfig }): ReactNode {
+  const activePlaylistCubit = useRead(ActivePlaylistCubit);
+  const [navigator] = useState(() => {
+    const observers: NavigatorObserver[] = [new OrientationRouteObserver(activePlaylistCubit)];
+    if (shellExtensions.crashReporterObserver) observers.push(shellExtensions.crashReporterObserver);
+    observers.push(new ActivityRouteObserver(NavigationService.instance, activitiesByRoute(config.screens)));
+    return new NavigatorState({ routes: buildRouteTable(config.screens), observers });
+  });
+  useEffect(() => {
+    if (navigator.routes.length === 0) navigator.start(config.startRoute, routeFromHash(window.location.hash));
+    document.title = config.title;
+    return connectBrowserHistory(navigator);
+  }, [navigator, config]);
+  return (
+    <ThemeProvider theme={muiThemeOf(config.appTheme)}>
+      <CssBaseline />
+      <ProvideValue type={NavigatorState} value={navigator}>
+        <div lang="en-US" style={{ height: '100%' }}>
+          <NavigatorView navigator={navigator} />
+        </div>
+      </ProvideValue>
+    </ThemeProvider>
+  );
+}
+
+/** The first view of the app: configuration and playlist owner for every view, the routes and the start route. */
+export function AppRoot({ config }: { config: AppConfig; appState: AppState }): ReactNode {
+  const [started] = useState(() => {
+    shellExtensions.rateApp.initRateApp(config);
+    return true;
+  });
+  return (
+    started && (
+      <ProvideValue type={AppConfig} value={config}>
+        <Provide type={ActivePlaylistCubit} create={() => new ActivePlaylistCubit()}>
+          <AppObject config={config} />
+        </Provide>
+      </ProvideValue>
+    )
+  );
+}
