@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ActivityConfig } from '../app/model/activities';
+import type { NativeAdCardConfig } from '../app/model/dashboard_items';
 import type { AppConfig } from '../app/model/app_config';
 import type { ScreenKind } from '../app/model/screens';
 import type { ScrollPosition } from '../app/model/drawer';
@@ -32,6 +33,8 @@ export interface ShellExtensions {
   rateApp: RateAppHooks;
   /** The banner slot of an activity with banners on. */
   bannerSlot: (context: ViewContext, activity: ActivityConfig) => ReactNode;
+  /** The tile of a native-ad card. */
+  nativeAdCard: (context: ViewContext, item: NativeAdCardConfig) => ReactNode;
   /** The crash reporter's route observer. */
   crashReporterObserver: NavigatorObserver | undefined;
 }
@@ -40,6 +43,7 @@ export const shellExtensions: ShellExtensions = {
   screens: {},
   rateApp: { initRateApp: () => {}, showIfDue: () => {} },
   bannerSlot: () => null,
+  nativeAdCard: () => null,
   crashReporterObserver: undefined,
 };
 
