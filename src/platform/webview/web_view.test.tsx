@@ -1,0 +1,373 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefreshController } from './pull_to_refresh_controller';
+import { WebView, type WebViewProps } from './web_view';
+import type { UrlDecision, WebViewController, WebViewNavigationRequest } from './web_view_session';
+
+const page = 'downloaded_assets/custompage_1_ab/index.html';
+const pageSrc = '/downloaded_assets/custompage_1_ab/index.html';
+const origin = window.location.origin;
+
+type Answer = { ok: boolean; status: number } | Error;
+let answers: Record<string, Answer>;
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  answers = {};
+  fetchMock = vi.fn(async (url: string) => {
+    const answer = answers[url] ?? { ok: true, status: 200 };
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function renderWebView(props: WebViewProps) {
+  let controller: WebViewController | undefined;
+  render(
+    <WebView
+      title="Page"
+      {...props}
+      onWebViewCreated={(created) => {
+        controller = created;
+        props.onWebViewCreated?.(created);
+      }}
+    />,
+  );
+  return {
+    controller: () => controller!,
+    frame: () => screen.getByTitle('Page') as HTMLIFrameElement,
+  };
+}
+
+/** jsdom does not fetch frames: give the frame its document, then report its load. */
+async function showPage(frame: HTMLIFrameElement, body: string): Promise<Document> {
+  const doc = frame.contentDocument!;
+  const root = doc.createElement('html');
+  root.innerHTML = `<head></head><body>${body}</body>`;
+  doc.appendChild(root);
+  await act(async () => {
+    fireEvent.load(frame);
+  });
+  return doc;
+}
+
+/** Lets probes, decisions and re-renders run. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('URL decisions', () => {
+  const links = `
+    <a id="builder" href="tovraneV3://custompage_1_ab/more.html">builder</a>
+    <a id="relative" href="more.html">relative</a>
+    <a id="fragment" href="#s2">fragment</a>
+    <a id="web" href="HTTPS://Example.com/Page"><span>web</span></a>
+    <a id="mail" href="mailto:info@example.com" target="_blank">mail</a>
+    <form action="search.html"><input name="q" value="a b"><button id="search">go</button></form>`;
+
+  it.each<[string, string, WebViewNavigationRequest, UrlDecision, string]>([
+    ['a builder link, as written', '#builder', { url: 'tovraneV3://custompage_1_ab/more.html', trigger: 'link' }, 'cancel', pageSrc],
+    ['a relative link to a sibling file', '#relative', { url: 'file:///downloaded_assets/custompage_1_ab/more.html', trigger: 'link' }, 'allow', '/downloaded_assets/custompage_1_ab/more.html'],
+    ['a web link tapped on its inner text', '#web span', { url: 'HTTPS://Example.com/Page', trigger: 'link' }, 'allow', 'HTTPS://Example.com/Page'],
+    ['a mail link that targets a new window', '#mail', { url: 'mailto:info@example.com', trigger: 'link' }, 'cancel', pageSrc],
+    ['a form that gets', '#search', { url: 'file:///downloaded_assets/custompage_1_ab/search.html?q=a+b', trigger: 'form' }, 'allow', '/downloaded_assets/custompage_1_ab/search.html?q=a+b'],
+  ])('%s is decided by the app', async (_, selector, request, decision, src) => {
+    const decide = vi.fn(async () => decision);
+    const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
+    const doc = await showPage(view.frame(), links);
+
+    (doc.querySelector(selector) as HTMLElement).click();
+    await settle();
+
+    expect(decide).toHaveBeenCalledTimes(1);
+    expect(decide).toHaveBeenCalledWith(view.controller(), request);
+    expect(view.frame()).toHaveAttribute('src', src);
+    expect(await view.controller().getUrl()).toBe(decision === 'allow' ? request.url : `file:///${page}`);
+  });
+
+  it('moves to a fragment of the page in place', async () => {
+    const decide = vi.fn(async (): Promise<UrlDecision> => 'allow');
+    const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
+    const frame = view.frame();
+    const doc = await showPage(frame, links);
+
+    (doc.querySelector('#fragment') as HTMLElement).click();
+    await settle();
+
+    expect(decide).toHaveBeenCalledWith(view.controller(), { url: `file:///${page}#s2`, trigger: 'link' });
+    expect(view.frame()).toBe(frame);
+    expect(await view.controller().getUrl()).toBe(`file:///${page}#s2`);
+    expect(await view.controller().canGoBackOrForward(-1)).toBe(false);
+  });
+
+  it('stops a navigation the page starts itself and asks the app', async () => {
+    const decide = vi.fn(async (): Promise<UrlDecision> => 'allow');
+    const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
+    const navigation = new EventTarget();
+    Object.defineProperty(view.frame().contentWindow, 'navigation', { value: navigation, configurable: true });
+    await showPage(view.frame(), '');
+
+    const navigate = Object.assign(new Event('navigate', { cancelable: true }), {
+      navigationType: 'push',
+      destination: { url: `${origin}/downloaded_assets/custompage_1_ab/next.html` },
+      hashChange: false,
+      formData: null,
+      downloadRequest: null,
+    });
+    navigation.dispatchEvent(navigate);
+    await settle();
+
+    expect(navigate.defaultPrevented).toBe(true);
+    expect(decide).toHaveBeenCalledWith(view.controller(), {
+      url: 'file:///downloaded_assets/custompage_1_ab/next.html',
+      trigger: 'page',
+    });
+    expect(view.frame()).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/next.html');
+  });
+
+  it.each<[string, Partial<WebViewProps>]>([
+    ['without a decision callback', {}],
+    ['with the decision switched off', { shouldOverrideUrlLoading: () => 'cancel', settings: { useShouldOverrideUrlLoading: false } }],
+  ])('loads every URL %s', async (_, props) => {
+    const view = renderWebView({ initialFile: page, ...props });
+    const doc = await showPage(view.frame(), '<a href="more.html">more</a>');
+
+    (doc.querySelector('a') as HTMLElement).click();
+    await settle();
+
+    expect(view.frame()).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/more.html');
+  });
+
+  it('never loads a javascript: URL, whatever the decision', async () => {
+    const decide = vi.fn(async (): Promise<UrlDecision> => 'allow');
+    const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
+    const doc = await showPage(
+      view.frame(),
+      `<a id="plain" href="javascript:parent.hacked = true">a</a>
+       <a id="masked" href=" JaVa&#x09;Script:parent.hacked = true">b</a>
+       <form action="javascript:parent.hacked = true"></form>`,
+    );
+
+    const win = doc.defaultView as Window & typeof globalThis;
+    const events: Array<[string, Event]> = [
+      ['#plain', new win.MouseEvent('click', { bubbles: true, cancelable: true })],
+      ['#masked', new win.MouseEvent('click', { bubbles: true, cancelable: true })],
+      ['form', new win.SubmitEvent('submit', { bubbles: true, cancelable: true })],
+    ];
+    const stopped = events.map(([selector, event]) => {
+      doc.querySelector(selector)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    await view.controller().loadUrl('javascript:parent.hacked = true');
+    await settle();
+
+    expect(stopped).toEqual([true, true, true]);
+    expect(decide).not.toHaveBeenCalled();
+    expect(view.frame()).toHaveAttribute('src', pageSrc);
+    expect(await view.controller().getUrl()).toBe(`file:///${page}`);
+  });
+});
+
+describe('history', () => {
+  it('keeps its own list of entries and moves through it by steps', async () => {
+    const view = renderWebView({ initialFile: page });
+    const controller = view.controller();
+    await act(() => controller.loadFile('downloaded_assets/custompage_1_ab/more.html'));
+    await act(() => controller.loadUrl('https://example.com/c'));
+
+    const reach = async (steps: number[]) => Promise.all(steps.map((steps) => controller.canGoBackOrForward(steps)));
+    expect(await reach([-3, -2, -1, 0, 1])).toEqual([false, true, true, true, false]);
+
+    await act(() => controller.goBackOrForward(-2));
+    expect(await controller.getUrl()).toBe(`file:///${page}`);
+    expect(view.frame()).toHaveAttribute('src', pageSrc);
+    expect(await reach([-1, 1, 2, 3])).toEqual([false, true, true, false]);
+
+    // A new load drops the entries ahead.
+    await act(() => controller.loadFile('downloaded_assets/custompage_1_ab/other.html'));
+    expect(await reach([-1, 1])).toEqual([true, false]);
+  });
+
+  it('has no address before the first load', async () => {
+    const view = renderWebView({});
+    expect(await view.controller().getUrl()).toBeUndefined();
+    expect(await view.controller().canGoBackOrForward(0)).toBe(false);
+  });
+
+  it('reload shows the current entry again without adding one', async () => {
+    const view = renderWebView({ initialFile: page });
+    const first = view.frame();
+    await act(() => view.controller().reload());
+
+    expect(view.frame()).not.toBe(first);
+    expect(view.frame()).toHaveAttribute('src', pageSrc);
+    expect(await view.controller().canGoBackOrForward(-1)).toBe(false);
+  });
+});
+
+describe('loads and errors', () => {
+  it.each<[string, Partial<WebViewProps>, string, Answer | undefined, string | undefined]>([
+    ['an asset file', { initialFile: page }, `${origin}${pageSrc}`, { ok: true, status: 200 }, undefined],
+    ['a missing asset file', { initialFile: 'downloaded_assets/x/missing.html' }, `${origin}/downloaded_assets/x/missing.html`, { ok: false, status: 404 }, 'fileNotFound'],
+    ['a remote page', { initialUrl: 'https://example.com/p' }, 'https://example.com/p', { ok: false, status: 0 }, undefined],
+    ['an unreachable remote page', { initialUrl: 'https://example.invalid/p' }, 'https://example.invalid/p', new TypeError('Failed to fetch'), 'unreachable'],
+    ['an address of a scheme no frame loads', { initialUrl: 'tovranev3://nowhere' }, '', undefined, 'unsupportedScheme'],
+  ])('%s', async (_, props, probed, answer, errorType) => {
+    if (answer) answers[probed] = answer;
+    const onLoadError = vi.fn();
+    const onLoadStop = vi.fn();
+    const progress: number[] = [];
+    const view = renderWebView({
+      ...props,
+      onLoadError,
+      onLoadStop,
+      onProgressChanged: (_controller, value) => progress.push(value),
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.load(view.frame());
+    });
+    await settle();
+
+    const url = props.initialUrl ?? `file:///${props.initialFile}`;
+    if (errorType) {
+      expect(onLoadError).toHaveBeenCalledExactlyOnceWith(view.controller(), expect.objectContaining({ url, type: errorType }));
+      expect(onLoadStop).not.toHaveBeenCalled();
+    } else {
+      expect(onLoadError).not.toHaveBeenCalled();
+      expect(onLoadStop).toHaveBeenCalledExactlyOnceWith(view.controller(), url);
+      expect(progress[0]).toBe(10);
+      expect(progress.at(-1)).toBe(100);
+    }
+    if (probed.startsWith('https:')) {
+      expect(fetchMock).toHaveBeenCalledWith(probed, expect.objectContaining({ mode: 'no-cors' }));
+    }
+  });
+
+  it('an error page after a failed link stacks one entry on the failed one', async () => {
+    answers[`${origin}/downloaded_assets/custompage_1_ab/gone.html`] = { ok: false, status: 404 };
+    const view = renderWebView({
+      initialFile: page,
+      onLoadError: (controller) => void controller.loadFile('assets/webview_error_page.html'),
+    });
+    const doc = await showPage(view.frame(), '<a href="gone.html">gone</a>');
+
+    (doc.querySelector('a') as HTMLElement).click();
+    await settle();
+
+    const controller = view.controller();
+    expect(view.frame()).toHaveAttribute('src', '/assets/webview_error_page.html');
+    expect(await controller.getUrl()).toBe('file:///assets/webview_error_page.html');
+    expect(await controller.canGoBackOrForward(-2)).toBe(true);
+    await act(() => controller.goBackOrForward(-2));
+    expect(await controller.getUrl()).toBe(`file:///${page}`);
+  });
+});
+
+describe('settings', () => {
+  it.each<[string, Partial<WebViewProps>, boolean, 'none' | 'with scripts' | 'without scripts']>([
+    ['a local page', { initialFile: page }, false, 'none'],
+    ['media without a tap', { initialFile: page, settings: { mediaPlaybackRequiresUserGesture: false } }, true, 'none'],
+    ['scripts off', { initialFile: page, settings: { javaScriptEnabled: false } }, false, 'without scripts'],
+    ['a remote page', { initialUrl: 'https://example.com/' }, false, 'with scripts'],
+  ])('%s: autoplay %s, sandbox %s', (_, props, autoplay, sandbox) => {
+    const frame = renderWebView(props).frame();
+    expect(frame.getAttribute('allow')!.split('; ').includes('autoplay')).toBe(autoplay);
+    if (sandbox === 'none') {
+      expect(frame).not.toHaveAttribute('sandbox');
+      return;
+    }
+    const flags = frame.getAttribute('sandbox')!.split(' ');
+    expect(flags.includes('allow-scripts')).toBe(sandbox === 'with scripts');
+    // A page in the web view never navigates the app's own window.
+    expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
+  it('keeps the settings the browser has no equivalent for', async () => {
+    const settings = { loadWithOverviewMode: false, decelerationRate: 'NORMAL', dataDetectorTypes: ['NONE'] } as const;
+    const view = renderWebView({ initialFile: page, settings });
+    expect(await view.controller().getSettings()).toEqual(settings);
+  });
+});
+
+describe('pull to refresh', () => {
+  function drag(doc: Document, toY: number): void {
+    const win = doc.defaultView as Window & typeof globalThis;
+    const pointer = (type: string, clientY: number, buttons: number) =>
+      doc.body.dispatchEvent(
+        new win.PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', clientY, button: 0, buttons }),
+      );
+    act(() => {
+      pointer('pointerdown', 10, 1);
+      // Browsers send a first move where the button went down.
+      pointer('pointermove', 10, 1);
+      pointer('pointermove', 10 + toY / 2, 1);
+      pointer('pointermove', 10 + toY, 1);
+      pointer('pointerup', 10 + toY, 0);
+    });
+  }
+
+  it('runs the refresh action on a long pull and shows the indicator until the app ends it', async () => {
+    const onRefresh = vi.fn();
+    const refresh = new PullToRefreshController({ onRefresh });
+    const view = renderWebView({ initialFile: page, pullToRefreshController: refresh });
+    const doc = await showPage(view.frame(), '<p>text</p>');
+
+    drag(doc, 40);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    drag(doc, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+
+    drag(doc, 200);
+    await act(() => view.controller().reload());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+
+    act(() => refresh.endRefreshing());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('shows the pull while the finger is down', async () => {
+    const view = renderWebView({ initialFile: page, pullToRefreshController: new PullToRefreshController() });
+    const doc = await showPage(view.frame(), '<p>text</p>');
+    const win = doc.defaultView as Window & typeof globalThis;
+    act(() => {
+      doc.body.dispatchEvent(new win.PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse', clientY: 0, buttons: 1 }));
+      doc.body.dispatchEvent(new win.PointerEvent('pointermove', { bubbles: true, pointerType: 'mouse', clientY: 60, buttons: 1 }));
+    });
+    expect(screen.getByRole('progressbar', { name: 'Pull to refresh' })).toBeInTheDocument();
+  });
+
+  it.each<[string, PullToRefreshController | undefined]>([
+    ['a disabled controller', new PullToRefreshController({ enabled: false })],
+    ['no controller', undefined],
+  ])('does nothing with %s', async (_, refresh) => {
+    const view = renderWebView({ initialFile: page, pullToRefreshController: refresh });
+    const doc = await showPage(view.frame(), '<p>text</p>');
+    drag(doc, 200);
+    expect(refresh?.isRefreshing ?? false).toBe(false);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('created', () => {
+  it('hands over its controller before the first load starts', async () => {
+    const order: string[] = [];
+    renderWebView({
+      initialFile: page,
+      onWebViewCreated: () => order.push('created'),
+      onProgressChanged: (_controller, value) => order.push(`progress ${value}`),
+    });
+    await waitFor(() => expect(order).toEqual(['created', 'progress 10']));
+  });
+});

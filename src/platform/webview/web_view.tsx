@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { PullToRefreshController } from './pull_to_refresh_controller';
+import { WebViewSession, pullTriggerDistance, type WebViewCallbacks } from './web_view_session';
+import { frameAttributes, type WebViewSettings } from './web_view_settings';
+
+export interface WebViewProps extends WebViewCallbacks {
+  /** Asset file shown first, such as "downloaded_assets/custompage_x/index.html". */
+  initialFile?: string;
+  /** Address shown first, when there is no initial file. */
+  initialUrl?: string;
+  settings?: WebViewSettings;
+  pullToRefreshController?: PullToRefreshController;
+  /** The frame's accessible name. */
+  title?: string;
+}
+
+const indicatorSize = 40;
+const restOffset = 56;
+const maxOffset = 80;
+
+function useRefreshing(controller: PullToRefreshController | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = controller?.refreshingChanges.subscribe(onChange);
+      return () => subscription?.unsubscribe();
+    },
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.isRefreshing ?? false);
+}
+
+function RefreshIndicator(props: { pull: number; refreshing: boolean }): ReactNode {
+  const { pull, refreshing } = props;
+  if (!refreshing && pull <= 0) return null;
+  const offset = refreshing ? restOffset : Math.min(pull / 2, maxOffset);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        transform: `translateY(${offset - indicatorSize}px)`,
+      }}
+    >
+      <Paper
+        elevation={3}
+        sx={{ width: indicatorSize, height: indicatorSize, borderRadius: '50%', display: 'grid', placeItems: 'center' }}
+      >
+        {refreshing ? (
+          <CircularProgress size={24} aria-label="Refreshing" />
+        ) : (
+          <CircularProgress
+            size={24}
+            variant="determinate"
+            value={Math.min(100, (pull / pullTriggerDistance) * 100)}
+            aria-label="Pull to refresh"
+          />
+        )}
+      </Paper>
+    </Box>
+  );
+}
+
+/**
+ * The in-app web view: a frame that shows an asset file or a remote page,
+ * keeps its own history and lets the app decide on each URL a page loads.
+ */
+export function WebView(props: WebViewProps): ReactNode {
+  const { initialFile, initialUrl, settings = {}, pullToRefreshController, title = 'Web view' } = props;
+  const [session] = useState(() => new WebViewSession());
+  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const refreshing = useRefreshing(pullToRefreshController);
+
+  useLayoutEffect(() => {
+    session.callbacks = props;
+    session.settings = settings;
+    session.refreshController = pullToRefreshController;
+  });
+
+  useEffect(() => {
+    session.mount({ file: initialFile, url: initialUrl });
+    return () => session.unmount();
+    // The initial page is read once, as a phone's web view does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  const { serial } = snapshot;
+  const watch = useCallback(
+    (frame: HTMLIFrameElement | null) => (frame ? session.watchFrame(serial, frame) : undefined),
+    [session, serial],
+  );
+  const attributes = frameAttributes(settings, snapshot.kind);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <iframe
+        key={serial}
+        ref={watch}
+        src={snapshot.src}
+        title={title}
+        allow={attributes.allow}
+        sandbox={attributes.sandbox}
+        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+      />
+      {pullToRefreshController ? <RefreshIndicator pull={snapshot.pull} refreshing={refreshing} /> : null}
+    </Box>
+  );
+}
