@@ -10,6 +10,7 @@ import {
   sentryCrashReporter,
   setCrashReportScope,
 } from './services/crash/crash_reporter';
+import { BannerAdSlot } from './services/ads/banner_slot';
 import { extendShell } from './shell/extensions';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
@@ -23,6 +24,7 @@ function composeShell(): void {
       photoGallery: () => import('./activities/gallery/gallery_screen'),
       about: () => import('./activities/about/about_screen'),
     },
+    bannerSlot: (_context, activity) => <BannerAdSlot activity={activity} />,
     crashReporterObserver: new CrashReporterRouteObserver(),
   });
 }

@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+/**
+ * Shows one of two views and fades between them in 200 ms. Both stay mounted;
+ * the one going out cannot take focus or taps.
+ */
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+  clip = true,
+  fill = true,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  clip?: boolean;
+  /** Both views fill the area; otherwise the area is as tall as the shown view. */
+  fill?: boolean;
+}): ReactNode {
+  const layer = (shown: boolean, child: ReactNode) => (
+    <Box
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      sx={{
+        position: shown ? 'relative' : 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: shown && !fill ? 'auto' : '100%',
+        opacity: shown ? 1 : 0,
+        pointerEvents: shown ? 'auto' : 'none',
+        transition: 'opacity 200ms linear',
+        overflow: shown ? undefined : 'hidden',
+      }}
+    >
+      {child}
+    </Box>
+  );
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: fill ? '100%' : 'auto', overflow: clip ? 'hidden' : 'visible' }}>
+      {layer(!showSecond, first)}
+      {layer(showSecond, second)}
+    </Box>
+  );
+}

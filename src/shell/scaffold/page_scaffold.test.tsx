@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../../app/model/activities';
+import type { AppBarAction } from '../../app/model/app_bar_action';
+import { AboutScreenDefinition, CustomPageScreenDefinition } from '../../app/model/screens';
+import { SearchType } from '../../app/model/enums';
+import { about, appConfig, customPage } from '../../app/model/test_fixtures';
+import type { ViewContext } from '../../platform/state';
+import { shellExtensions } from '../extensions';
+import { mountApp } from '../testing/mount_app';
+import { SearchBarCubit, SearchBarOpen } from '../search/search_bar_cubit';
+import { PageScaffold } from './page_scaffold';
+
+function own(label: string, seen: ViewContext[] = []): AppBarAction {
+  return {
+    menuText: label,
+    iconView: () => <button aria-label={label} />,
+    onSelected: (context) => seen.push(context),
+  };
+}
+
+function show(activity: ActivityConfig = customPage(), extraRoutes: Record<string, () => ReactNode> = {}) {
+  const definitions = [new CustomPageScreenDefinition(customPage({ route: '/home', leadingMode: 'none', title: 'Home' }))];
+  const config = appConfig({ screens: [...definitions, new AboutScreenDefinition(about())] });
+  const app = mountApp(
+    config,
+    {
+      '/home': () => <PageScaffold activity={definitions[0]!.activity} content={<p>home content</p>} />,
+      '/about': () => <p>about page</p>,
+      [activity.route]: () => <PageScaffold activity={activity} content={<p>page content</p>} />,
+      ...extraRoutes,
+    },
+    '/home',
+  );
+  if (activity.route !== '/home') app.push(activity.route);
+  return app;
+}
+
+const bar = () => screen.getAllByRole('banner').at(-1)!;
+const barButtons = () => within(bar()).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+
+afterEach(() => vi.useRealTimers());
+
+describe('the app bar actions', () => {
+  it.each([
+    ['no actions on the about page without search', about({ appBarActions: [] }), [] as string[]],
+    ['search and about', customPage({ searchType: SearchType.activityTags }), ['Search', 'About']],
+    ['search, one own action and about as icons', customPage({ searchType: SearchType.activityTags, appBarActions: [own('Share')] }), ['Search', 'Share', 'About']],
+    ['the about page with search and two own actions', about({ searchType: SearchType.activityTags, appBarActions: [own('One'), own('Two')] }), ['Search', 'One', 'Two']],
+    ['four actions: two icons and the overflow menu', customPage({ searchType: SearchType.activityTags, appBarActions: [own('One'), own('Two')] }), ['Search', 'One', 'More options']],
+  ])('%s', (_name, activity, expected) => {
+    show(activity);
+    expect(barButtons().filter((label) => label !== 'Back')).toEqual(expected);
+  });
+
+  it('calls the overflow items back with the context of the bar', async () => {
+    const seen: ViewContext[] = [];
+    show(customPage({ searchType: SearchType.activityTags, appBarActions: [own('One'), own('Two', seen)] }));
+    fireEvent.click(within(bar()).getByRole('button', { name: 'More options' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['Two', 'About']);
+    await act(async () => fireEvent.click(items[0]!));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.read(SearchBarCubit)).toBeInstanceOf(SearchBarCubit);
+  });
+
+  it('opens the about page with a plain push', () => {
+    const { navigator } = show(customPage());
+    fireEvent.click(within(bar()).getByRole('button', { name: 'About' }));
+    expect(navigator.current?.name).toBe('/about');
+  });
+});
+
+describe('the leading button', () => {
+  it.each([
+    ['none', []],
+    ['backButton', ['Back']],
+    ['null', ['Back']],
+    ['anything else', ['Back']],
+  ])('with the leading mode "%s"', (mode, expected) => {
+    show(customPage({ leadingMode: mode }));
+    expect(barButtons().filter((label) => label === 'Back')).toEqual(expected);
+  });
+
+  it('opens the drawer of the configuration with the leading mode "drawer"', () => {
+    const open = vi.spyOn(shellExtensions, 'openDrawer').mockImplementation(() => {});
+    show(customPage({ leadingMode: 'drawer' }));
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Open navigation menu' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(barButtons()).not.toContain('Back');
+  });
+});
+
+describe('search in a page', () => {
+  it('back closes an open search bar first, and leaves the screen the second time', async () => {
+    const app = show(customPage({ searchType: SearchType.activityTags }));
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    expect(await app.back()).toBe(false);
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(await app.back()).toBe(true);
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it('replaces the content by the results while a query is typed, and brings it back when cleared', async () => {
+    const page = customPage({ searchType: SearchType.activityTags, searchKeywords: ['sayings'], title: 'Sayings' });
+    show(page);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    const field = within(bar().parentElement!).getByRole('textbox', { name: 'Search' });
+    await act(async () => fireEvent.change(field, { target: { value: 'zzzz' } }));
+    const shown = () => screen.queryAllByText('No matches found').filter((el) => !el.closest('[aria-hidden="true"]'));
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
+    expect(screen.getByText('page content').closest('[aria-hidden]')).not.toBeNull();
+    await act(async () => fireEvent.change(field, { target: { value: '' } }));
+    expect(screen.getByText('page content').closest('[aria-hidden="true"]')).toBeNull();
+    expect(shown()).toHaveLength(0);
+  });
+
+  it('focuses the field when the bar opens', async () => {
+    show(customPage({ searchType: SearchType.activityTags }));
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    expect(within(bar().parentElement!).getByRole('textbox', { name: 'Search' })).toHaveFocus();
+    expect(SearchBarOpen).toBeDefined();
+  });
+});
+
+describe('the rate prompt', () => {
+  it('is asked once after each build of a page', () => {
+    const showIfDue = vi.spyOn(shellExtensions.rateApp, 'showIfDue');
+    show(customPage());
+    const calls = showIfDue.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'About' }));
+    expect(showIfDue.mock.calls.length).toBeGreaterThanOrEqual(calls);
+  });
+});

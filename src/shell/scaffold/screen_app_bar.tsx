@@ -1,0 +1,79 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from '../../app/model/app_bar_action';
+import type { DrawerMenu } from '../../app/model/drawer';
+import { navigatorOf, useCanPop } from '../../platform/navigation';
+import { Provide, useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
+import { shellExtensions } from '../extensions';
+import { SearchBarCubit } from '../search/search_bar_cubit';
+import { SearchBarOverlay } from '../search/search_views';
+import { layoutAppBarActions } from './app_bar_actions';
+
+/** Height of the status bar the app draws under. */
+export const statusBarInset = 'env(safe-area-inset-top, 0px)';
+export const barHeight = `calc(56px + ${statusBarInset})`;
+
+/** The automatic leading button: the drawer's when one is attached, else back when the route can be popped. */
+export function LeadingButton({ drawer }: { drawer: DrawerMenu | undefined }): ReactNode {
+  const context = useViewContext();
+  const canPop = useCanPop();
+  if (drawer) {
+    return (
+      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => shellExtensions.openDrawer(context, drawer)}>
+        <MenuIcon />
+      </IconButton>
+    );
+  }
+  if (!canPop) return null;
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigatorOf(context).maybePop()}>
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+export interface ScreenAppBarProps {
+  showLeading: boolean;
+  drawer: DrawerMenu | undefined;
+  /** Absent: the default elevation. */
+  elevation: number | undefined;
+  actions: readonly AppBarAction[];
+  title: string;
+  onSearch: (text: string, context: ViewContext) => void;
+}
+
+function Bar(props: ScreenAppBarProps): ReactNode {
+  const context = useViewContext();
+  useCubitState(useRead(SearchBarCubit));
+  return (
+    <Box sx={{ position: 'relative', height: barHeight, flex: 'none' }}>
+      <AppBar position="static" color="primary" elevation={props.elevation ?? 4} sx={{ height: barHeight, pt: statusBarInset }}>
+        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5 }}>
+          {props.showLeading && <LeadingButton drawer={props.drawer} />}
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, px: 2, color: 'inherit' }}>
+            {props.title}
+          </Typography>
+          {layoutAppBarActions(context, props.actions)}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56 }}>
+        <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
+      </Box>
+    </Box>
+  );
+}
+
+/** The fixed app bar of a page, with its own search bar. */
+export function ScreenAppBar(props: ScreenAppBarProps): ReactNode {
+  return (
+    <Provide type={SearchBarCubit} create={() => new SearchBarCubit()}>
+      <Bar {...props} />
+    </Provide>
+  );
+}
