@@ -3,7 +3,7 @@ import type { ActivityConfig } from '../app/model/activities';
 import type { NativeAdCardConfig } from '../app/model/dashboard_items';
 import type { AppConfig } from '../app/model/app_config';
 import type { ScreenKind } from '../app/model/screens';
-import type { DrawerMenu, ScrollPosition } from '../app/model/drawer';
+import type { ScrollPosition } from '../app/model/drawer';
 import type { ViewContext } from '../platform/state';
 import type { NavigatorObserver } from '../platform/navigation';
 
@@ -33,8 +33,6 @@ export interface ShellExtensions {
   rateApp: RateAppHooks;
   /** The banner slot of an activity with banners on. */
   bannerSlot: (context: ViewContext, activity: ActivityConfig) => ReactNode;
-  /** Opens the drawer over the screen. */
-  openDrawer: (context: ViewContext, menu: DrawerMenu) => void;
   /** The tile of a native-ad card. */
   nativeAdCard: (context: ViewContext, item: NativeAdCardConfig) => ReactNode;
   /** The crash reporter's route observer. */
@@ -46,7 +44,6 @@ export const shellExtensions: ShellExtensions = {
   rateApp: { initRateApp: () => {}, showIfDue: () => {} },
   bannerSlot: () => null,
   nativeAdCard: () => null,
-  openDrawer: () => {},
   crashReporterObserver: undefined,
 };
 

@@ -78,7 +78,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
           {layoutAppBarActions(context, props.actions)}
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'absolute', top: statusBarInset, left: 0, right: 0, height: toolbarHeight }}>
+      <Box sx={{ position: 'absolute', top: statusBarInset, left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
         <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
       </Box>
     </Box>

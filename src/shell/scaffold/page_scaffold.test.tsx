@@ -83,12 +83,12 @@ describe('the leading button', () => {
     expect(barButtons().filter((label) => label === 'Back')).toEqual(expected);
   });
 
-  it('opens the drawer of the configuration with the leading mode "drawer"', () => {
-    const open = vi.spyOn(shellExtensions, 'openDrawer').mockImplementation(() => {});
-    show(customPage({ leadingMode: 'drawer' }));
-    fireEvent.click(within(bar()).getByRole('button', { name: 'Open navigation menu' }));
-    expect(open).toHaveBeenCalledTimes(1);
+  it('opens the drawer of the configuration with the leading mode "drawer"', async () => {
+    const { navigator } = show(customPage({ leadingMode: 'drawer' }));
     expect(barButtons()).not.toContain('Back');
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Open navigation menu' }));
+    expect(await screen.findByText('Header Title')).toBeVisible();
+    expect(navigator.current?.kind).toBe('dialog');
   });
 });
 

@@ -10,7 +10,7 @@ import type { AppBarAction } from '../../app/model/app_bar_action';
 import type { DrawerMenu } from '../../app/model/drawer';
 import { navigatorOf, useCanPop } from '../../platform/navigation';
 import { Provide, useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
-import { shellExtensions } from '../extensions';
+import { openDrawer } from '../drawer';
 import { SearchBarCubit } from '../search/search_bar_cubit';
 import { SearchBarOverlay } from '../search/search_views';
 import { layoutAppBarActions } from './app_bar_actions';
@@ -25,7 +25,7 @@ export function LeadingButton({ drawer }: { drawer: DrawerMenu | undefined }): R
   const canPop = useCanPop();
   if (drawer) {
     return (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => shellExtensions.openDrawer(context, drawer)}>
+      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => void openDrawer(context, drawer)}>
         <MenuIcon />
       </IconButton>
     );
@@ -62,7 +62,7 @@ function Bar(props: ScreenAppBarProps): ReactNode {
           {layoutAppBarActions(context, props.actions)}
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56 }}>
+      <Box sx={{ position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56, pointerEvents: 'none' }}>
         <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
       </Box>
     </Box>

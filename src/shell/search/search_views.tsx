@@ -42,6 +42,7 @@ export function SearchBarReveal({ visible, children }: { visible: boolean; child
         width: visible ? '100%' : '0%',
         overflow: 'hidden',
         visibility: visible ? 'visible' : 'hidden',
+        pointerEvents: visible ? 'auto' : 'none',
         transition: `width 400ms ${revealCurve}, visibility 0s linear ${visible ? '0s' : '400ms'}`,
       }}
     >
