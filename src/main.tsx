@@ -11,6 +11,7 @@ import {
   setCrashReportScope,
 } from './services/crash/crash_reporter';
 import { BannerAdSlot } from './services/ads/banner_slot';
+import { buildNativeAdCard } from './services/ads/native_ad_card';
 import { extendShell } from './shell/extensions';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
@@ -25,6 +26,7 @@ function composeShell(): void {
       about: () => import('./activities/about/about_screen'),
     },
     bannerSlot: (_context, activity) => <BannerAdSlot activity={activity} />,
+    nativeAdCard: buildNativeAdCard,
     crashReporterObserver: new CrashReporterRouteObserver(),
   });
 }

@@ -1,0 +1,146 @@
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useCallback, useState, type ReactNode } from 'react';
+import type { DashboardItemConfig } from '../../app/model/dashboard_items';
+import type { StaggeredTile } from '../../app/model/geometry';
+import { RemoveDashboardItemListener, type RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
+import { DashboardItemTile } from './dashboard_tiles';
+
+type GridItems = readonly (DashboardItemConfig | undefined)[];
+
+/** Columns of every dashboard grid; a tile spans at most this many. */
+export const gridColumns = 2;
+
+/**
+ * The grid's own copy of its items and their tile sizes, in order. A removal
+ * gives a new state; the list it was made from is never touched.
+ */
+export class DashboardGridState {
+  readonly items: GridItems;
+  readonly tiles: readonly (StaggeredTile | undefined)[];
+
+  constructor(items: GridItems) {
+    this.items = [...items];
+    this.tiles = this.items.map((item) => item?.tile);
+  }
+
+  /** The state without the first entry that is `item` (the same record); this state when there is none. */
+  without(item: DashboardItemConfig): DashboardGridState {
+    const at = this.items.indexOf(item);
+    if (at < 0) return this;
+    return new DashboardGridState([...this.items.slice(0, at), ...this.items.slice(at + 1)]);
+  }
+}
+
+/** Where a tile goes: whole columns (clamped to the grid) and rows; none when it takes no room. */
+export function tilePlacement(tile: StaggeredTile): { columns: number; rows: number; height: number } | undefined {
+  const columns = Math.min(gridColumns, Math.max(0, Math.trunc(tile.crossAxisCount)));
+  const height = tile.mainAxisCount;
+  if (columns === 0 || !(height > 0) || !Number.isFinite(height)) return undefined;
+  return { columns, rows: Math.ceil(height), height };
+}
+
+// The cells are square: a row is as high as a column is wide (half the grid's
+// width, spacing 0). Each tile, in list order, takes the first free place from
+// the top that fits it, leftmost first: CSS Grid's dense auto-placement.
+const containerStyle = { containerType: 'inline-size', width: '100%' } as const;
+const gridStyle = {
+  display: 'grid',
+  gridTemplateColumns: `repeat(${gridColumns}, minmax(0, 1fr))`,
+  gridAutoRows: `${100 / gridColumns}cqw`,
+  gridAutoFlow: 'row dense',
+  gap: 0,
+} as const;
+
+function itemKeys(items: GridItems): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, i) => {
+    if (item === undefined) return `missing-${i}`;
+    const n = seen.get(item.key.id) ?? 0;
+    seen.set(item.key.id, n + 1);
+    return n === 0 ? item.key.id : `${item.key.id}~${n}`;
+  });
+}
+
+/** The tiles of the grid; takes a tile out when the tile asks to be removed. */
+export function DashboardGridSection({ items }: { items: GridItems }): ReactNode {
+  const [state, setState] = useState(() => new DashboardGridState(items));
+  const onNotification = useCallback((notification: RemoveDashboardItemNotification) => {
+    setState((current) => current.without(notification.item));
+    return true;
+  }, []);
+  const keys = itemKeys(state.items);
+  return (
+    <RemoveDashboardItemListener onNotification={onNotification}>
+      <div style={containerStyle}>
+        <div style={gridStyle}>
+          {state.items.map((item, i) => {
+            const tile = state.tiles[i];
+            const place = tile && tilePlacement(tile);
+            if (item === undefined || place === undefined) return null;
+            return (
+              <div
+                key={keys[i]}
+                data-testid="dashboard-tile"
+                style={{
+                  gridColumn: `span ${place.columns}`,
+                  gridRow: `span ${place.rows}`,
+                  alignSelf: 'start',
+                  height: `calc(${place.height} * ${100 / gridColumns}cqw)`,
+                  minWidth: 0,
+                  position: 'relative',
+                }}
+              >
+                <DashboardItemTile item={item} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </RemoveDashboardItemListener>
+  );
+}
+
+let nextListId = 1;
+const listIds = new WeakMap<GridItems, number>();
+
+function listKey(items: GridItems): string {
+  let id = listIds.get(items);
+  if (id === undefined) {
+    id = nextListId++;
+    listIds.set(items, id);
+  }
+  return `items-${id}`;
+}
+
+const iosThemes = new WeakMap<Theme, Theme>();
+
+/**
+ * The current theme with iOS as its target platform. In the browser this is a
+ * marker for the views below; the scrolling and tap feedback are the page's own.
+ */
+function iosThemeOf(theme: Theme): Theme {
+  const appTheme = theme.appTheme as Theme['appTheme'] | undefined;
+  if (appTheme === undefined || appTheme.targetPlatform === 'ios') return theme;
+  let ios = iosThemes.get(theme);
+  if (ios === undefined) {
+    ios = { ...theme, appTheme: appTheme.copyWith({ targetPlatform: 'ios' }) };
+    iosThemes.set(theme, ios);
+  }
+  return ios;
+}
+
+/**
+ * The content of a dashboard: its items as tiles in a grid of two columns.
+ * It does not scroll by itself; the dashboard frame scrolls it under its header.
+ * A different list object starts the grid afresh.
+ */
+export function DashboardGrid({ items }: { items: GridItems }): ReactNode {
+  const theme = useTheme();
+  return (
+    <ThemeProvider theme={iosThemeOf(theme)}>
+      <div data-key="dashboard">
+        <DashboardGridSection key={listKey(items)} items={items} />
+      </div>
+    </ThemeProvider>
+  );
+}
