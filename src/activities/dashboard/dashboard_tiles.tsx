@@ -9,15 +9,15 @@ import {
   NativeAdCardConfig,
   type DashboardItemConfig,
 } from '../../app/model/dashboard_items';
-import type { RoundedRectangleBorder } from '../../app/model/geometry';
 import type { TextThemeSlot } from '../../app/theme/text_theme';
-import { cssColor, cssTextStyle, type TextStyle } from '../../platform/fonts/text_style';
+import { cssTextStyle, type TextStyle } from '../../platform/fonts/text_style';
 import { navigatorOf } from '../../platform/navigation';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { backgroundDecoration } from '../../shell/scaffold/background';
 import { openExternalUrl } from '../../shell/shared/external_url';
+import { ShapedCard } from '../../shell/shared/shaped_card';
 
 type TapAction = (context: ViewContext) => void;
 
@@ -29,39 +29,6 @@ function themeStyle(theme: Theme, slot: TextThemeSlot): TextStyle | undefined {
   return { ...(style ?? { inherit: true }), color: appTheme.colorScheme.onMainColor };
 }
 
-/** Rounded corners clipping the content; the border, when it has one, drawn inside the edge over the content. */
-function ShapedCard({ shape, children }: { shape: RoundedRectangleBorder; children: ReactNode }): ReactNode {
-  const { side, radius } = shape;
-  const bordered = side.style !== 'none' && side.width > 0;
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: radius,
-        overflow: 'hidden',
-        backgroundColor: 'transparent',
-        isolation: 'isolate',
-      }}
-    >
-      {children}
-      {bordered && (
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            inset: 0,
-            boxSizing: 'border-box',
-            border: `${side.width}px solid ${cssColor(side.color)}`,
-            borderRadius: radius,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
-    </div>
-  );
-}
 
 const fill: CSSProperties = {
   display: 'flex',

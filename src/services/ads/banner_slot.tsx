@@ -5,6 +5,7 @@ import type { AdMobBannerUnit } from '../../app/model/ad_units';
 import type { ViewContext } from '../../platform/state';
 import { useViewContext } from '../../platform/state';
 import { logEvent } from '../../shell/analytics';
+import { shuffled } from '../../shell/shared/random';
 import type { NavigationHook } from '../../shell/navigation/navigation_service';
 
 /** The banner units of the run; a navigation hook that never takes a navigation over. */
@@ -42,14 +43,6 @@ export function setBannerViewBuilder(builder: BannerViewBuilder): void {
   bannerView = builder;
 }
 
-function shuffled<T>(list: readonly T[]): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
 
 /** A random banner unit for the activity, or none. */
 export function pickBannerAd(registry: BannerRegistry, _context: ViewContext, activity: ActivityConfig): ReactNode | undefined {

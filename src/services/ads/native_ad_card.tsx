@@ -2,10 +2,11 @@ import { useState, type ReactNode } from 'react';
 import type { DashboardConfig } from '../../app/model/activities';
 import type { AdMobNativeUnit } from '../../app/model/ad_units';
 import type { NativeAdCardConfig } from '../../app/model/dashboard_items';
-import { cssColor } from '../../platform/fonts/text_style';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { dispatchRemoveDashboardItem, RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
 import { backgroundDecoration } from '../../shell/scaffold/background';
+import { shuffled } from '../../shell/shared/random';
+import { ShapedCard } from '../../shell/shared/shaped_card';
 
 /** The native units of the run, filled once by the ad start-up. */
 export class NativeAdRegistry {
@@ -32,14 +33,6 @@ export function setNativeAdSlotBuilder(builder: NativeAdSlotBuilder): void {
   nativeAdSlot = builder;
 }
 
-function shuffled<T>(list: readonly T[]): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
 
 /**
  * A random native unit's slot for a card of the dashboard, or none: only
@@ -61,41 +54,14 @@ function NativeAdCard({ item }: { item: NativeAdCardConfig }): ReactNode {
       dispatchRemoveDashboardItem(context, new RemoveDashboardItemNotification(item));
     }),
   );
-  const { side, radius } = item.shape;
-  const bordered = side.style !== 'none' && side.width > 0;
   return (
     <div
       data-testid="native-ad-card"
       style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: item.padding.css }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          borderRadius: radius,
-          overflow: 'hidden',
-          isolation: 'isolate',
-          backgroundColor: 'transparent',
-        }}
-      >
+      <ShapedCard shape={item.shape}>
         <div style={{ width: '100%', height: '100%', ...backgroundDecoration(undefined, undefined) }}>{slot ?? null}</div>
-        {bordered && (
-          // The border is drawn inside the edge, over the ad.
-          <div
-            aria-hidden
-            data-card-border
-            style={{
-              position: 'absolute',
-              inset: 0,
-              boxSizing: 'border-box',
-              border: `${side.width}px solid ${cssColor(side.color)}`,
-              borderRadius: radius,
-              pointerEvents: 'none',
-            }}
-          />
-        )}
-      </div>
+      </ShapedCard>
     </div>
   );
 }

@@ -9,3 +9,13 @@ export function randomIntInRange(min: number, max: number): number {
   if (min > max) throw new RangeError(`Invalid range: ${min} is greater than ${max}`);
   return min + Math.floor(Math.random() * (max - min + 1));
 }
+
+/** A copy of the list in a random order (a fresh, non-cryptographic shuffle). */
+export function shuffled<T>(list: readonly T[]): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}
