@@ -1,1 +1,98 @@
-export { default } from '../../shell/routing/placeholder_screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useCallback, type ReactNode } from 'react';
+import type { AboutConfig } from '../../app/model/activities';
+import { AppConfig } from '../../app/model/app_config';
+import type { ScrollPosition } from '../../app/model/drawer';
+import { navigatorOf, PageRoute } from '../../platform/navigation';
+import { useRead, useViewContext } from '../../platform/state';
+import type { ScreenProps } from '../../shell/extensions';
+import { PageScaffold } from '../../shell/scaffold/page_scaffold';
+import { openExternalUrl } from '../../shell/shared/external_url';
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
+
+function Gap({ height }: { height: number }): ReactNode {
+  return <Box aria-hidden sx={{ flex: 'none', height }} />;
+}
+
+function FlexGap({ weight }: { weight: number }): ReactNode {
+  return <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />;
+}
+
+/** Version, title, developer, the developer-page button, the description and the terms link. */
+export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
+  const config = useRead(AppConfig);
+  const context = useViewContext();
+  const openPrivacyPolicy = () =>
+    void navigatorOf(context).push(
+      new PageRoute({ builder: () => <PrivacyPolicyScreen url={about.privacyPolicyUrl} about={about} /> }),
+    );
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+      <Gap height={32} />
+      <Typography variant="body2">{'VERSION ' + config.builderVersion + ' / ' + config.versionName}</Typography>
+      <Gap height={24} />
+      <Typography component="h2" variant="h6" color="primary" align="center" dir="auto" sx={{ px: 2, pb: 2 }}>
+        {config.title}
+      </Typography>
+      <Gap height={4} />
+      <Typography variant="body1" align="center" dir="auto" sx={{ px: 2, pb: 2 }}>
+        {about.developerName}
+      </Typography>
+      <FlexGap weight={1} />
+      <Gap height={8} />
+      <Button
+        variant="text"
+        color="primary"
+        onClick={() => void openExternalUrl(context, about.developerPageUrl)}
+        sx={{ border: '1px solid', borderColor: 'primary.main', px: '40px', py: '20px' }}
+      >
+        DEVELOPER&apos;S PAGE (AD)
+      </Button>
+      <Gap height={16} />
+      <Typography variant="body2" dir="auto" sx={{ px: 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere', alignSelf: 'stretch' }}>
+        {about.description}
+      </Typography>
+      <Gap height={32} />
+      <FlexGap weight={3} />
+      <FlexGap weight={1} />
+      <Gap height={8} />
+      <Link component="button" variant="body2" underline="always" onClick={openPrivacyPolicy}>
+        Terms &amp; Conditions
+      </Link>
+      <Gap height={20} />
+      <Gap height={10} />
+    </Box>
+  );
+}
+
+/** The about page: its content in a scroll view over a veil on the background picture. */
+export function AboutScreen({ about, scrollController }: { about: AboutConfig; scrollController: ScrollPosition }): ReactNode {
+  const restore = useCallback(
+    (view: HTMLDivElement | null) => {
+      if (view) view.scrollTop = scrollController.offset;
+    },
+    [scrollController],
+  );
+  const content = (
+    <Box sx={{ width: '100%', height: '100%', backgroundColor: about.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent' }}>
+      <Box
+        ref={restore}
+        data-testid="about-scroll"
+        onScroll={(event) => {
+          scrollController.offset = event.currentTarget.scrollTop;
+        }}
+        sx={{ width: '100%', height: '100%', overflowY: 'auto' }}
+      >
+        <AboutContent about={about} />
+      </Box>
+    </Box>
+  );
+  return <PageScaffold activity={about} content={content} />;
+}
+
+export default function AboutRouteScreen({ activity, scrollController }: ScreenProps): ReactNode {
+  return <AboutScreen about={activity as AboutConfig} scrollController={scrollController} />;
+}

@@ -1,0 +1,42 @@
+import type { WebViewSettings } from '../../platform/webview';
+
+/** Settings of the custom page's web view; every other setting keeps the web view's default. */
+export const customPageWebViewSettings: Readonly<WebViewSettings> = Object.freeze({
+  useShouldOverrideUrlLoading: true,
+  mediaPlaybackRequiresUserGesture: false,
+  // Android
+  useHybridComposition: true,
+  useWideViewPort: false,
+  loadWithOverviewMode: false,
+  // iOS
+  allowsAirPlayForMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  allowsInlineMediaPlayback: true,
+  allowsPictureInPictureMediaPlayback: true,
+  isFraudulentWebsiteWarningEnabled: true,
+  scrollsToTop: true,
+  disallowOverScroll: false,
+  enableViewportScale: false,
+  suppressesIncrementalRendering: false,
+  ignoresViewportScaleLimits: false,
+  sharedCookiesEnabled: false,
+  automaticallyAdjustsScrollIndicatorInsets: false,
+  accessibilityIgnoresInvertColors: false,
+  alwaysBounceVertical: false,
+  alwaysBounceHorizontal: false,
+  isPagingEnabled: false,
+  isDirectionalLockEnabled: false,
+  limitsNavigationsToAppBoundDomains: false,
+  useOnNavigationResponse: false,
+  applePayAPIEnabled: false,
+  disableLongPressContextMenuOnLinks: false,
+  disableInputAccessoryView: false,
+  maximumZoomScale: 1.0,
+  minimumZoomScale: 1.0,
+  pageZoom: 1.0,
+  decelerationRate: 'NORMAL',
+  dataDetectorTypes: Object.freeze(['NONE']),
+  selectionGranularity: 0,
+  contentInsetAdjustmentBehavior: 2,
+});
