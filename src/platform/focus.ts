@@ -20,6 +20,11 @@ export class FocusNode {
     this.element?.focus();
   }
 
+  /** Gives the focus that was asked for and could not be given yet (the input was hidden, say). */
+  applyRequested(): void {
+    if (this.wanted && !this.hasFocus) this.element?.focus();
+  }
+
   unfocus(): void {
     this.wanted = false;
     if (this.hasFocus) this.element?.blur();

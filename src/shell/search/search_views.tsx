@@ -8,14 +8,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../platform/fonts/text_style';
 import { AppIcon, IconData } from '../../platform/icons';
 import { navigatorOf, useBackGuard } from '../../platform/navigation';
 import { useCubitListener, useCubitState, useRead, useViewContext } from '../../platform/state';
 import { NavigationService } from '../navigation/navigation_service';
 import { CloseSearchBar, SearchBarClosed, SearchBarCubit, SearchBarOpen } from './search_bar_cubit';
-import { SearchCubit, SearchFailure, type AnySearchState } from './search_cubit';
+import { SearchCubit, SearchFailure, SearchInitial, type AnySearchState } from './search_cubit';
 import type { SearchResult } from './search_repository';
 
 const backArrow = new IconData(0xe093, 'MaterialIcons', true);
@@ -68,6 +68,8 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }):
     },
     (_previous, next) => next instanceof SearchBarClosed,
   );
+  // The field becomes focusable only once the opened bar is drawn.
+  useEffect(() => state.focusNode.applyRequested(), [state]);
   const change = (value: string) => {
     setText(value);
     onSearch(value);
@@ -198,7 +200,8 @@ function ResultList({ state, layout }: { state: AnySearchState; layout: 'page' |
 export function SearchResultsView({ layout = 'page' }: { layout?: 'page' | 'dashboard' }): ReactNode {
   const state = useCubitState(useRead(SearchCubit));
   let body: ReactNode;
-  if (state instanceof SearchFailure) body = <Message text="Error retrieving search data" />;
+  if (state instanceof SearchInitial) body = null;
+  else if (state instanceof SearchFailure) body = <Message text="Error retrieving search data" />;
   else if (state.loading && state.results.length === 0)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120 }}>
