@@ -91,7 +91,7 @@ describe('the privacy-policy page', () => {
     expect(app.navigator.current?.name).toBeUndefined();
     const page = document.querySelectorAll('.app-page')[2] as HTMLElement;
     expect(within(page).getByRole('heading', { name: 'About' })).toBeVisible();
-    expect(within(page).getByTitle('Privacy policy')).toHaveAttribute('src', 'https://example.test/privacy');
+    await waitFor(() => expect(within(page).getByTitle('Privacy policy')).toHaveAttribute('src', 'https://example.test/privacy'));
 
     fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.navigator.routes).toHaveLength(2));

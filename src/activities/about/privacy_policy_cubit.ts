@@ -1,5 +1,5 @@
-import { Cubit, ValueRecord } from '../../platform/state';
-import { PullToRefreshController, type WebViewController } from '../../platform/webview';
+import { ValueRecord } from '../../platform/state';
+import { WebViewHolder } from '../../shell/shared/web_view_holder';
 
 export abstract class PrivacyPolicyState extends ValueRecord {
   get props(): readonly unknown[] {
@@ -12,26 +12,8 @@ export class PrivacyPolicyLoading extends PrivacyPolicyState {}
 export class PrivacyPolicyLoaded extends PrivacyPolicyState {}
 
 /** The privacy page's holder: the web view's controller and its pull-to-refresh. */
-export class PrivacyPolicyCubit extends Cubit<PrivacyPolicyState> {
-  /** Set once the web view reports that it was created. */
-  webViewController: WebViewController | undefined = undefined;
-
-  readonly refreshController = new PullToRefreshController({
-    enabled: true,
-    onRefresh: () => void this.webViewController?.reload(),
-  });
-
+export class PrivacyPolicyCubit extends WebViewHolder<PrivacyPolicyState> {
   constructor() {
-    super(new PrivacyPolicyInitial());
-  }
-
-  updateProgress(progress: number): void {
-    if (progress === 100) this.markLoaded();
-    else this.emit(new PrivacyPolicyLoading());
-  }
-
-  markLoaded(): void {
-    this.refreshController.endRefreshing();
-    this.emit(new PrivacyPolicyLoaded());
+    super({ initial: new PrivacyPolicyInitial(), loading: new PrivacyPolicyLoading(), loaded: new PrivacyPolicyLoaded() });
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app/model/app_config';
@@ -21,6 +21,7 @@ import { NavigationService } from '../../shell/navigation/navigation_service';
 import { openExternalUrl } from '../../shell/shared/external_url';
 import { mountApp } from '../../shell/testing/mount_app';
 import { CustomPageScreen, handleUrlNavigation, openCustomPageFile } from './custom_page_screen';
+import { showPage } from '../../platform/webview/testing';
 
 vi.mock('../../platform/assets/asset_loader', () => ({ loadAssetText: vi.fn() }));
 vi.mock('../../shell/shared/external_url', () => ({ openExternalUrl: vi.fn(async () => {}) }));
@@ -169,17 +170,6 @@ describe('handleUrlNavigation', () => {
   });
 });
 
-/** jsdom does not fetch frames: give the frame its document, then report its load. */
-async function showPage(frame: HTMLIFrameElement, body: string): Promise<Document> {
-  const doc = frame.contentDocument!;
-  const root = doc.createElement('html');
-  root.innerHTML = `<head></head><body>${body}</body>`;
-  doc.appendChild(root);
-  await act(async () => {
-    fireEvent.load(frame);
-  });
-  return doc;
-}
 
 describe('the custom page screen', () => {
   function open() {

@@ -1,5 +1,5 @@
-import { Cubit, ValueRecord } from '../../platform/state';
-import { PullToRefreshController, type WebViewController } from '../../platform/webview';
+import { ValueRecord } from '../../platform/state';
+import { WebViewHolder } from '../../shell/shared/web_view_holder';
 
 export abstract class WebPageState extends ValueRecord {
   get props(): readonly unknown[] {
@@ -12,27 +12,9 @@ export class WebPageLoading extends WebPageState {}
 export class WebPageLoaded extends WebPageState {}
 
 /** The custom page's holder: the web view's controller, its pull-to-refresh and the load state. */
-export class WebPageCubit extends Cubit<WebPageState> {
-  /** Set once the web view reports that it was created. */
-  webViewController: WebViewController | undefined = undefined;
-
-  readonly refreshController = new PullToRefreshController({
-    enabled: true,
-    onRefresh: () => void this.webViewController?.reload(),
-  });
-
+export class WebPageCubit extends WebViewHolder<WebPageState> {
   constructor() {
-    super(new WebPageInitial());
-  }
-
-  updateProgress(progress: number): void {
-    if (progress === 100) this.markLoaded();
-    else this.emit(new WebPageLoading());
-  }
-
-  markLoaded(): void {
-    this.refreshController.endRefreshing();
-    this.emit(new WebPageLoaded());
+    super({ initial: new WebPageInitial(), loading: new WebPageLoading(), loaded: new WebPageLoaded() });
   }
 }
 

@@ -20,7 +20,7 @@ import { AudioSourceType, SearchType } from './enums';
 import { AppConfig, type AppConfigFields } from './app_config';
 import { DrawerMenu } from './drawer';
 import { CrashReportSettings, EventEndpoint, PublisherInfo, RateAppSettings } from './settings_records';
-import { ColorSchemeConfig } from '../theme/color_scheme';
+import { ColorSchemeConfig, type ColorSchemeSlots } from '../theme/color_scheme';
 import { makeAppTheme } from '../theme/themes';
 
 export function activityFields(overrides: Partial<ActivityFields> = {}): ActivityFields {
@@ -108,24 +108,27 @@ export function about(overrides: Partial<AboutFields> = {}): AboutConfig {
   });
 }
 
+/** The colour slots of this build's scheme. */
+export const testColorSchemeSlots: ColorSchemeSlots = {
+  brightness: 'light',
+  mainColor: 0xffb8405e,
+  onMainColor: 0xffffffff,
+  mainColorVariant: 0xffb8405e,
+  secondColor: 0xff265795,
+  onSecondColor: 0xff000000,
+  secondColorVariant: 0xff1e4478,
+  errorColor: 0xffb00020,
+  onErrorColor: 0xffffffff,
+  pageColor: 0xfff1f7f5,
+  onPageColor: 0xff000000,
+  panelColor: 0xffeba2b4,
+  onPanelColor: 0xff000000,
+  mainColorAlt: 0xffb8405e,
+  secondColorAlt: 0xff1e4478,
+};
+
 export function appConfig(overrides: Partial<AppConfigFields> = {}): AppConfig {
-  const scheme = new ColorSchemeConfig({
-    brightness: 'light',
-    mainColor: 0xffb8405e,
-    onMainColor: 0xffffffff,
-    mainColorVariant: 0xffb8405e,
-    secondColor: 0xff265795,
-    onSecondColor: 0xff000000,
-    secondColorVariant: 0xff1e4478,
-    errorColor: 0xffb00020,
-    onErrorColor: 0xffffffff,
-    pageColor: 0xfff1f7f5,
-    onPageColor: 0xff000000,
-    panelColor: 0xffeba2b4,
-    onPanelColor: 0xff000000,
-    mainColorAlt: 0xffb8405e,
-    secondColorAlt: 0xff1e4478,
-  });
+  const scheme = new ColorSchemeConfig(testColorSchemeSlots);
   return new AppConfig({
     title: 'Test app',
     versionName: '1.0.1',

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ColorSchemeConfig, barColor, onBarColor, type ColorSchemeSlots } from './color_scheme';
+import { testColorSchemeSlots } from '../model/test_fixtures';
+import { ColorSchemeConfig, barColor, onBarColor } from './color_scheme';
 import { TextTheme, recolorTextTheme, textThemeSlots } from './text_theme';
 import { makeActivityTheme, makeAppTheme } from './themes';
 import { muiThemeOf } from './mui_theme';
 
-const slots: ColorSchemeSlots = {
-  brightness: 'light',
-  mainColor: 0xffb8405e,
-  onMainColor: 0xffffffff,
-  mainColorVariant: 0xffb8405e,
-  secondColor: 0xff265795,
-  onSecondColor: 0xff000000,
-  secondColorVariant: 0xff1e4478,
-  errorColor: 0xffb00020,
-  onErrorColor: 0xffffffff,
-  pageColor: 0xfff1f7f5,
-  onPageColor: 0xff000000,
-  panelColor: 0xffeba2b4,
-  onPanelColor: 0xff000000,
-  mainColorAlt: 0xffb8405e,
-  secondColorAlt: 0xff1e4478,
-};
+const slots = testColorSchemeSlots;
 const light = new ColorSchemeConfig(slots);
 const dark = new ColorSchemeConfig({ ...slots, brightness: 'dark', onPanelColor: 0xff111111 });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebView, type WebViewProps } from './web_view';
 import type { UrlDecision, WebViewController, WebViewNavigationRequest } from './web_view_session';
+import { showPage } from './testing';
 
 const page = 'downloaded_assets/custompage_1_ab/index.html';
 const pageSrc = '/downloaded_assets/custompage_1_ab/index.html';
@@ -44,17 +45,6 @@ function renderWebView(props: WebViewProps) {
   };
 }
 
-/** jsdom does not fetch frames: give the frame its document, then report its load. */
-async function showPage(frame: HTMLIFrameElement, body: string): Promise<Document> {
-  const doc = frame.contentDocument!;
-  const root = doc.createElement('html');
-  root.innerHTML = `<head></head><body>${body}</body>`;
-  doc.appendChild(root);
-  await act(async () => {
-    fireEvent.load(frame);
-  });
-  return doc;
-}
 
 /** Lets probes, decisions and re-renders run. */
 async function settle(): Promise<void> {

@@ -1,15 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import type { DrawerMenu } from '../../app/model/drawer';
-import { useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
-import { SearchBarCubit } from '../search/search_bar_cubit';
-import { SearchBarOverlay } from '../search/search_views';
-import { layoutAppBarActions } from '../scaffold/app_bar_actions';
-import { LeadingButton, statusBarInset } from '../scaffold/screen_app_bar';
+import type { ViewContext } from '../../platform/state';
+import { AppBarContent, statusBarInset } from '../scaffold/screen_app_bar';
 
 const toolbarHeight = 56;
 
@@ -50,8 +44,6 @@ export interface CollapsingAppBarProps {
 
 /** A dashboard's header: scrolls away with the content, neither pinned nor floating. */
 export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
-  const context = useViewContext();
-  useCubitState(useRead(SearchBarCubit));
   // The status-bar inset is 0 in a browser page; the bar's CSS adds the real one where there is one.
   const opacity = toolbarOpacity(props.shrinkOffset, 0);
   const elevation = headerElevation(props.forceElevated, false, props.elevation);
@@ -63,24 +55,15 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
       data-elevation={elevation}
       sx={{ position: 'relative', height: `calc(${toolbarHeight}px + ${statusBarInset})`, overflow: 'hidden', flex: 'none' }}
     >
-      <AppBar
-        component="div"
-        position="static"
-        color="primary"
+      <AppBarContent
+        showLeading={props.showLeading}
+        drawer={props.drawer}
+        title={props.title}
+        actions={props.actions}
         elevation={elevation}
-        sx={{ height: '100%', pt: statusBarInset }}
-      >
-        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: toolbarHeight, px: 0.5, opacity }}>
-          {props.showLeading && <LeadingButton drawer={props.drawer} />}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, px: 2, color: 'inherit' }}>
-            {props.title}
-          </Typography>
-          {layoutAppBarActions(context, props.actions)}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ position: 'absolute', top: statusBarInset, left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
-        <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
-      </Box>
+        toolbarOpacity={opacity}
+        onSearch={props.onSearch}
+      />
     </Box>
   );
 }

@@ -4,23 +4,22 @@ import type { ReactNode } from 'react';
 import type { ActivityConfig, CustomPageConfig } from '../../app/model/activities';
 import { DrawerMenu, MenuDivider, MenuEntry } from '../../app/model/drawer';
 import { AboutScreenDefinition, CustomPageScreenDefinition, PodcastScreenDefinition } from '../../app/model/screens';
-import { about, appConfig, customPage, podcast } from '../../app/model/test_fixtures';
+import { about, appConfig, customPage, podcast, testColorSchemeSlots } from '../../app/model/test_fixtures';
 import { ColorSchemeConfig, IconThemeData, makeActivityTheme, makeAppTheme } from '../../app/theme';
-import { PreviewHost, setHost } from '../../platform/host';
+import { setHost } from '../../platform/host';
 import { useViewContext } from '../../platform/state';
 import { NavigationService, type NavigationHook } from '../navigation/navigation_service';
 import { PageScaffold } from '../scaffold/page_scaffold';
 import { mountApp } from '../testing/mount_app';
 import { DrawerRoute, openDrawer } from './open_drawer';
+import { useRecordingHost } from '../testing/recording_host';
 
-let host: PreviewHost;
-const events = () => host.calls.filter((c) => c.method === 'logEventWithParameters').map((c) => c.args);
+let events: () => unknown[];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   NavigationService.reset();
-  host = new PreviewHost({ platform: 'android', sdkInt: 33 });
-  setHost(host);
+  ({ events } = useRecordingHost());
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => setHost(undefined));
@@ -185,23 +184,7 @@ describe('the drawer', () => {
   });
 
   it('takes its colours and icon size from the theme of the screen it opens over', () => {
-    const dark = new ColorSchemeConfig({
-      brightness: 'dark',
-      mainColor: 0xffb8405e,
-      onMainColor: 0xffffffff,
-      mainColorVariant: 0xffb8405e,
-      secondColor: 0xff265795,
-      onSecondColor: 0xff000000,
-      secondColorVariant: 0xff1e4478,
-      errorColor: 0xffb00020,
-      onErrorColor: 0xffffffff,
-      pageColor: 0xff101010,
-      onPageColor: 0xffeeeeee,
-      panelColor: 0xffeba2b4,
-      onPanelColor: 0xff000000,
-      mainColorAlt: 0xffb8405e,
-      secondColorAlt: 0xff1e4478,
-    });
+    const dark = new ColorSchemeConfig({ ...testColorSchemeSlots, brightness: 'dark', pageColor: 0xff101010, onPageColor: 0xffeeeeee });
     const activityTheme = makeActivityTheme(makeAppTheme(dark, 'android'), dark);
     const theme = activityTheme.copyWith({ iconTheme: new IconThemeData(activityTheme.iconTheme.color, 1, 30) });
     const start = customPage({ route: '/custompage_1_home', title: 'Home page', leadingMode: 'drawer', theme });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { customPage, dashboard } from '../../app/model/test_fixtures';
-import { PreviewHost, setHost } from '../../platform/host';
+import { setHost } from '../../platform/host';
 import { NavigatorState, PageRoute } from '../../platform/navigation';
 import { ViewContext } from '../../platform/state';
 import { NavigationService, type NavigationHook } from './navigation_service';
+import { useRecordingHost } from '../testing/recording_host';
 
-let host: PreviewHost;
 const page = customPage({ route: '/custompage_1_ab' });
 const board = dashboard({ route: '/dashboard_1_ab' });
 
@@ -20,13 +20,12 @@ function navigator(): NavigatorState {
   return nav;
 }
 
-const events = () => host.calls.filter((c) => c.method === 'logEventWithParameters').map((c) => c.args);
+let events: () => unknown[];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   NavigationService.reset();
-  host = new PreviewHost({ platform: 'android', sdkInt: 33 });
-  setHost(host);
+  ({ events } = useRecordingHost());
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => setHost(undefined));

@@ -48,13 +48,22 @@ export interface ScreenAppBarProps {
   onSearch: (text: string, context: ViewContext) => void;
 }
 
-function Bar(props: ScreenAppBarProps): ReactNode {
+/** The bar's content: leading button, title and actions, with the hidden search bar over it. */
+export function AppBarContent(props: {
+  showLeading: boolean;
+  drawer: DrawerMenu | undefined;
+  title: string;
+  actions: readonly AppBarAction[];
+  elevation: number;
+  toolbarOpacity?: number;
+  onSearch: (text: string, context: ViewContext) => void;
+}): ReactNode {
   const context = useViewContext();
   useCubitState(useRead(SearchBarCubit));
   return (
-    <Box sx={{ position: 'relative', height: barHeight, flex: 'none' }}>
-      <AppBar position="static" color="primary" elevation={props.elevation ?? 4} sx={{ height: barHeight, pt: statusBarInset }}>
-        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5 }}>
+    <>
+      <AppBar component="div" position="static" color="primary" elevation={props.elevation} sx={{ height: '100%', pt: statusBarInset }}>
+        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5, opacity: props.toolbarOpacity ?? 1 }}>
           {props.showLeading && <LeadingButton drawer={props.drawer} />}
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, px: 2, color: 'inherit' }}>
             {props.title}
@@ -65,7 +74,7 @@ function Bar(props: ScreenAppBarProps): ReactNode {
       <Box sx={{ position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56, pointerEvents: 'none' }}>
         <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
       </Box>
-    </Box>
+    </>
   );
 }
 
@@ -73,7 +82,9 @@ function Bar(props: ScreenAppBarProps): ReactNode {
 export function ScreenAppBar(props: ScreenAppBarProps): ReactNode {
   return (
     <Provide type={SearchBarCubit} create={() => new SearchBarCubit()}>
-      <Bar {...props} />
+      <Box component="header" sx={{ position: 'relative', height: barHeight, flex: 'none' }}>
+        <AppBarContent {...props} elevation={props.elevation ?? 4} />
+      </Box>
     </Provide>
   );
 }
