@@ -1,4 +1,3 @@
-import Fuse from 'fuse.js';
 import type { ActivityConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import { ValueRecord, type ViewContext } from '../../platform/state';
@@ -40,6 +39,8 @@ export class ActivitySearchRepository {
     }
     if (byKey.size === 0) return [];
     const keys = [...byKey.keys()];
+    // The matcher is loaded with the first search, not at start-up.
+    const { default: Fuse } = await import('fuse.js');
     const hits = new Fuse(keys, matcherOptions).search(query);
     const found = new Set<ActivityConfig>();
     for (const hit of hits) for (const activity of byKey.get(hit.item)!) found.add(activity);
