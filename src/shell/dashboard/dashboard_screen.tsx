@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { DashboardConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import type { DashboardItemConfig } from '../../app/model/dashboard_items';
@@ -11,7 +11,7 @@ import { ActivitySearchRepository } from '../search/search_repository';
 import { SearchResultsView } from '../search/search_views';
 import { CrossFade } from '../scaffold/cross_fade';
 import { appBarElevation, ScreenFrame, screenActions, startSearch, themeOfActivity, useRateAfterFrame } from '../scaffold/page_scaffold';
-import { CollapsingAppBar } from './collapsing_app_bar';
+import { CollapsingAppBar, type CollapsingAppBarProps } from './collapsing_app_bar';
 
 /** Draws a dashboard's resolved items. */
 export type DashboardGridBuilder = (items: readonly (DashboardItemConfig | undefined)[]) => ReactNode;
@@ -27,13 +27,33 @@ export function dashboardScrollOf(context: ViewContext): DashboardScroll | undef
   return context.maybeRead(DashboardScrollToken);
 }
 
+/**
+ * The header follows the scroll view's offset by itself, so that scrolling
+ * redraws the header only, not the grid; past the header's height nothing
+ * changes any more.
+ */
+function DashboardHeader({
+  scroll,
+  ...props
+}: Omit<CollapsingAppBarProps, 'forceElevated' | 'shrinkOffset'> & { scroll: DashboardScroll }): ReactNode {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const element = scroll.element;
+    if (!element) return;
+    const follow = () => setOffset(Math.min(element.scrollTop, 56));
+    follow();
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [scroll]);
+  return <CollapsingAppBar {...props} forceElevated={offset > 0} shrinkOffset={offset} />;
+}
+
 export function DashboardBody({ dashboard, grid }: { dashboard: DashboardConfig; grid: DashboardGridBuilder }): ReactNode {
   const context = useViewContext();
   const config = useRead(AppConfig);
   const items = resolveDashboardItems(dashboard, context);
   const state = useCubitState(useRead(SearchCubit));
   const [scroll] = useState<{ element: HTMLElement | null }>({ element: null });
-  const [offset, setOffset] = useState(0);
   const theme = themeOfActivity(dashboard, config);
   return (
     <Box
@@ -41,18 +61,16 @@ export function DashboardBody({ dashboard, grid }: { dashboard: DashboardConfig;
         scroll.element = element;
       }}
       data-testid="dashboard-scroll"
-      onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
     >
       <Provide type={DashboardScrollToken} create={() => scroll}>
-        <CollapsingAppBar
+        <DashboardHeader
+          scroll={scroll}
           showLeading={dashboard.leadingMode !== 'none'}
           drawer={dashboard.leadingMode === 'drawer' ? config.drawerMenu : undefined}
           title={dashboard.title}
           actions={screenActions(dashboard, true)}
           elevation={appBarElevation(theme)}
-          forceElevated={offset > 0}
-          shrinkOffset={Math.min(offset, 56)}
           onSearch={startSearch}
         />
         <CrossFade

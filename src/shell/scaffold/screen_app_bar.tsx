@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ReactNode } from 'react';
@@ -23,9 +24,11 @@ export const barHeight = `calc(56px + ${statusBarInset})`;
 export function LeadingButton({ drawer }: { drawer: DrawerMenu | undefined }): ReactNode {
   const context = useViewContext();
   const canPop = useCanPop();
+  // The theme the screen is drawn in, also for a page pushed without a route name.
+  const theme = useTheme();
   if (drawer) {
     return (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => void openDrawer(context, drawer)}>
+      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => void openDrawer(context, drawer, theme.appTheme)}>
         <MenuIcon />
       </IconButton>
     );
