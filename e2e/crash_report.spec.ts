@@ -22,7 +22,7 @@ function startReceiver(port: number): Promise<{ server: Server; events: Array<Re
 }
 
 test('an uncaught error reaches the crash-report service with the release, the user and the extras', async ({ page }) => {
-  const { server, events } = await startReceiver(47811);
+  const { server, events } = await startReceiver(Number(process.env.E2E_CRASH_PORT ?? 47811));
   try {
     // Error events are sampled; a fixed random source keeps this one.
     await page.addInitScript(() => {

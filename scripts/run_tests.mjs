@@ -6,6 +6,9 @@ import { ensureChromium } from './chromium.mjs';
 
 mkdirSync('test-results', { recursive: true });
 
+/** Port of the stand-in crash-report service (the browser test that receives reports listens on it). */
+const crashReceiverPort = process.env.E2E_CRASH_PORT ?? '47811';
+
 function run(title, command, args, env = {}) {
   console.log(`\n== ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -38,6 +41,6 @@ run('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 /** Settings of the build the browser tests run against: local stand-ins for outside services. */
 function testBuildSettings() {
   return {
-    APP_CRASH_REPORT_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:47811/1',
+    APP_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashReceiverPort}/1`,
   };
 }

@@ -1,6 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { loadIconFonts } from './fonts/load_fonts';
+import { getHost } from './host';
+import { PreviewChrome } from './host/preview/preview_chrome';
 
 let root: Root | undefined;
 
@@ -22,5 +24,5 @@ export function ensureAppBinding(doc: Document = document): HTMLElement {
 export function runApp(view: ReactNode): void {
   const container = ensureAppBinding();
   root ??= createRoot(container);
-  root.render(view);
+  root.render(getHost().kind === 'preview' ? <PreviewChrome>{view}</PreviewChrome> : view);
 }

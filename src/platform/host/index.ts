@@ -2,4 +2,5 @@ export * from './host';
 export { NativeHost, findNativeBridge, nativeBridgeName, type NativeBridge } from './native_host';
 export { PreviewHost, type PreviewHostOptions } from './preview_host';
 export { WebHost } from './web_host';
-export { getHost, hostChoice, selectHost, setHost, type HostChoice } from './select_host';
+export { getHost, hostChoice, previewHostName, selectHost, setHost, type HostChoice } from './select_host';
+export { builderPanel, phoneOverlays, SurfaceList, type PreviewSurface } from './preview/surfaces';

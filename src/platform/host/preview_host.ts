@@ -15,6 +15,7 @@ export class PreviewHost implements Host {
   readonly platform: 'android' | 'ios';
   readonly sdkInt: number | undefined;
   private readonly recorded: HostCall[] = [];
+  private readonly callListeners = new Set<(call: HostCall) => void>();
 
   constructor(options: PreviewHostOptions) {
     this.platform = options.platform;
@@ -25,10 +26,17 @@ export class PreviewHost implements Host {
     return this.recorded;
   }
 
+  /** Tells `listener` of every call from now on; the answer stops that. */
+  onCall(listener: (call: HostCall) => void): () => void {
+    this.callListeners.add(listener);
+    return () => this.callListeners.delete(listener);
+  }
+
   invokeMethod(channel: string, method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     const call: HostCall = { channel, method, args: { ...args } };
     this.recorded.push(call);
     console.info(`[preview host] ${channel}.${method} ${JSON.stringify(call.args)}`);
+    for (const listener of [...this.callListeners]) listener(call);
     return Promise.resolve(null);
   }
 }

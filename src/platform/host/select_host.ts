@@ -40,9 +40,16 @@ let current: Host | undefined;
 
 /** The host of this run, chosen at its first use. */
 export function getHost(): Host {
-  current ??= selectHost();
+  if (current === undefined) {
+    current = selectHost();
+    // Browser tests read what the simulated phone was asked to do.
+    if (current instanceof PreviewHost) (globalThis as Record<string, unknown>)[previewHostName] = current;
+  }
   return current;
 }
+
+/** Where the preview host of a page can be read by tests. */
+export const previewHostName = 'appPreviewHost';
 
 /** Replaces the host of this run (tests and start-up). */
 export function setHost(host: Host | undefined): void {
