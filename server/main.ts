@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createAppServer } from './app_server.js';
+import { buildAppServer } from './app_server.js';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = resolve(process.env.APP_DIST ?? join(projectRoot, 'dist'));
@@ -13,12 +13,16 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
-const server = createAppServer({ root });
-server.on('error', (error: NodeJS.ErrnoException) => {
-  console.error(error.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : String(error));
+const app = await buildAppServer({ root });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : String(error));
   process.exit(1);
-});
-server.listen(port, host, () => {
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  console.log(`App served at http://${shown}:${port}/`);
-});
+}
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`App served at http://${shown}:${port}/`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

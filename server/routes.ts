@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+
+/** What every route of the server may need to know. */
+export interface RouteContext {
+  /** Folder of the built app. */
+  readonly root: string;
+  /** Environment of the server process (settings read at run time). */
+  readonly env: Readonly<Record<string, string | undefined>>;
+}
+
+/** A route file's export: registers its routes on the server. */
+export type AppRoutes = (app: FastifyInstance, context: RouteContext) => Promise<void> | void;
+
+/**
+ * The server's routes besides the app's files, one line each:
+ *   import { feedProxyRoutes } from './feed_proxy.js';  ...  feedProxyRoutes,
+ */
+export const appRoutes: readonly AppRoutes[] = [
+];
