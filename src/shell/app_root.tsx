@@ -5,6 +5,7 @@ import { AppConfig } from '../app/model/app_config';
 import type { AppState } from '../app/app_state';
 import { muiThemeOf } from '../app/theme';
 import { connectBrowserHistory, NavigatorState, NavigatorView, routeFromHash, type NavigatorObserver } from '../platform/navigation';
+import { SnackBarOutlet } from '../platform/snack_bar';
 import { Provide, ProvideValue, useRead } from '../platform/state';
 import { ActivePlaylistCubit } from './active_playlist';
 import { shellExtensions } from './extensions';
@@ -31,6 +32,7 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
       <ProvideValue type={NavigatorState} value={navigator}>
         <div lang="en-US" style={{ height: '100%' }}>
           <NavigatorView navigator={navigator} />
+          <SnackBarOutlet />
         </div>
       </ProvideValue>
     </ThemeProvider>
