@@ -1,0 +1,23 @@
+export { AudioPlayer, type SetSourceOptions } from './audio_player';
+export {
+  AudioSource,
+  ConcatenatingAudioSource,
+  DashAudioSource,
+  HlsAudioSource,
+  IndexedAudioSource,
+  ProgressiveAudioSource,
+  UriAudioSource,
+  sequenceOf,
+  type PlaylistChange,
+  type UriSourceKind,
+} from './audio_source';
+export {
+  LoopMode,
+  PlayerErrorCode,
+  PlayerException,
+  PlayerInterruptedException,
+  ProcessingState,
+  type Milliseconds,
+  type PlaybackEvent,
+  type SequenceState,
+} from './types';

@@ -1,0 +1,1 @@
+export { OneOffWorkerError, runOneOff, serveOneOff, type OneOffOptions, type OneOffTask } from './one_off_worker';
