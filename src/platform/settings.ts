@@ -1,20 +1,24 @@
-/** Settings of this build, read at build time from the settings file and the environment. */
-declare const __APP_SETTINGS__: Record<string, string | number | boolean> | undefined;
+import type { SettingName, Settings } from '../../settings/schema';
 
-const buildSettings: Readonly<Record<string, string | number | boolean>> =
+/** Settings of this build, validated at build time against the settings schema. */
+declare const __APP_SETTINGS__: Partial<Settings> | undefined;
+
+const buildSettings: Readonly<Partial<Record<SettingName, string | number | boolean>>> =
   typeof __APP_SETTINGS__ === 'object' && __APP_SETTINGS__ !== null ? __APP_SETTINGS__ : {};
 
-export function settingString(name: string, fallback = ''): string {
+export type { SettingName };
+
+export function settingString(name: SettingName, fallback = ''): string {
   const value = buildSettings[name];
   return value === undefined ? fallback : String(value);
 }
 
-export function settingNumber(name: string, fallback: number): number {
+export function settingNumber(name: SettingName, fallback: number): number {
   const value = buildSettings[name];
   return typeof value === 'number' ? value : fallback;
 }
 
-export function settingBoolean(name: string, fallback: boolean): boolean {
+export function settingBoolean(name: SettingName, fallback: boolean): boolean {
   const value = buildSettings[name];
   return typeof value === 'boolean' ? value : fallback;
 }

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -172,25 +173,31 @@ function useIosTheme() {
 
 function ResultList({ state, layout }: { state: AnySearchState; layout: 'page' | 'dashboard' }): ReactNode {
   const iosTheme = useIosTheme();
-  const rows = state.results.map((result) => (
-    <SearchResultTile key={result.activity.route} result={result} height={layout === 'dashboard' ? 80 : undefined} />
-  ));
+  const rows = (
+    <List disablePadding>
+      {state.results.map((result) => (
+        <ListItem key={result.activity.route} disablePadding>
+          <SearchResultTile result={result} height={layout === 'dashboard' ? 80 : undefined} />
+        </ListItem>
+      ))}
+    </List>
+  );
   return (
     <ThemeProvider theme={iosTheme}>
       {layout === 'page' ? (
-        <List disablePadding sx={{ py: 1 }}>
+        <Box sx={{ py: 1 }}>
           {state.loading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
           {rows}
-        </List>
+        </Box>
       ) : (
-        <List disablePadding>
+        <Box>
           {state.loading && (
             <Box sx={{ height: 80, display: 'flex', alignItems: 'center' }}>
               <LinearProgress aria-label="Searching" sx={{ height: 1, flex: 1 }} />
             </Box>
           )}
           {rows}
-        </List>
+        </Box>
       )}
     </ThemeProvider>
   );
