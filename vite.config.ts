@@ -1,12 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from './settings/load_settings.ts';
+import { writeServerSettings } from './server/server_settings.ts';
+
+const settings = loadSettings();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The server reads the settings the app was built with.
+    { name: 'server-settings', apply: 'build', closeBundle: () => writeServerSettings('build/server/settings.json', settings) },
+  ],
   base: '/',
   define: {
-    __APP_SETTINGS__: JSON.stringify(loadSettings()),
+    __APP_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     // The app's own `assets/` folder (error pages, artwork) keeps its meaning.

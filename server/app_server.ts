@@ -2,12 +2,15 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { baseHeaders, headersForPath } from './header_policy.js';
 import { appRoutes, type RouteContext } from './routes.js';
+import type { ServerSettings } from './server_settings.js';
 import { registerStaticFiles } from './static_files.js';
 
 export interface AppServerOptions {
   /** Folder of the built app. */
   root: string;
-  /** Settings read at run time; the process's environment by default. */
+  /** The settings the app was built with; none by default. */
+  settings?: ServerSettings;
+  /** Environment of the server process; the process's own by default. */
   env?: Readonly<Record<string, string | undefined>>;
   /** Whether to log each request. */
   logRequests?: boolean;
@@ -78,7 +81,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
 
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
-  const context: RouteContext = { root: options.root, env: options.env ?? process.env };
+  const context: RouteContext = { root: options.root, settings: options.settings ?? {}, env: options.env ?? process.env };
   for (const routes of appRoutes) await app.register(async (scope) => routes(scope, context));
   await registerStaticFiles(app, options.root);
   return app;

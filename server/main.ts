@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppServer } from './app_server.js';
+import { readServerSettings } from './server_settings.js';
 
-const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const serverFolder = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(serverFolder, '..', '..');
 const root = resolve(process.env.APP_DIST ?? join(projectRoot, 'dist'));
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -13,7 +15,7 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
-const app = await buildAppServer({ root });
+const app = await buildAppServer({ root, settings: readServerSettings(join(serverFolder, 'settings.json')) });
 try {
   await app.listen({ port, host });
 } catch (error) {

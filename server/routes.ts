@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServerSettings } from './server_settings.js';
 
 /** What every route of the server may need to know. */
 export interface RouteContext {
   /** Folder of the built app. */
   readonly root: string;
-  /** Environment of the server process (settings read at run time). */
+  /** The settings the app was built with (`crashReportDsn`, `firstPodcastFeedUrl`, ...). */
+  readonly settings: ServerSettings;
+  /** Environment of the server process. */
   readonly env: Readonly<Record<string, string | undefined>>;
 }
 
