@@ -206,9 +206,9 @@ export class AudioPlayer {
     const index = options.initialIndex ?? 0;
     const items = sequenceOf(source);
     if (index < 0 || index >= items.length) {
-      throw new PlayerException(PlayerErrorCode.sourceNotSupported, `No item at index ${index}`, index);
+      throw new PlayerException('player', PlayerErrorCode.sourceNotSupported, `No item at index ${index}`, index);
     }
-    throw new PlayerException(PlayerErrorCode.sourceNotSupported, 'Playback is not available yet', index);
+    throw new PlayerException('player', PlayerErrorCode.sourceNotSupported, 'Playback is not available yet', index);
   }
 
   /** Starts or resumes playback; answers once the browser has started it or refused. */

@@ -18,6 +18,7 @@ export {
   PlayerInterruptedException,
   ProcessingState,
   type Milliseconds,
+  type PlayerErrorKind,
   type PlaybackEvent,
   type SequenceState,
 } from './types';

@@ -64,9 +64,18 @@ export const PlayerErrorCode = {
   sourceNotSupported: 4,
 } as const;
 
+/**
+ * Who reported a failure: `platform` the browser's media stack (the file does
+ * not decode, the format is not supported), `network` the fetch of the media
+ * failed (no connection, an HTTP error), `player` the engine itself (a stream
+ * kind the browser cannot play, an index outside the playlist).
+ */
+export type PlayerErrorKind = 'player' | 'platform' | 'network';
+
 /** The engine could not open or play a source. */
 export class PlayerException extends Error {
   constructor(
+    readonly kind: PlayerErrorKind,
     readonly code: number,
     message: string,
     /** Playlist index of the item that failed, where known. */

@@ -42,6 +42,11 @@ export interface AudioServiceStartOptions<H extends BaseAudioHandler> {
  * hands the commands of those outlets to the handler.
  */
 export class AudioService {
+  /** Starts the service of this run (`getAudioService().start`). */
+  static init<H extends BaseAudioHandler>(options: AudioServiceStartOptions<H>): Promise<H> {
+    return getAudioService().start(options);
+  }
+
   private readonly handlerSubject = new BehaviorSubject<BaseAudioHandler | undefined>(undefined);
   private currentConfig: AudioServiceConfig | undefined;
 

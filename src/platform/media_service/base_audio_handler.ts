@@ -1,6 +1,9 @@
 import { BehaviorSubject, Subject } from 'rxjs';
+import { getAudioService } from './audio_service';
 import type { MediaItem } from './media_item';
 import { PlaybackState, type AudioServiceRepeatMode, type AudioServiceShuffleMode } from './playback_state';
+
+const defaultSeekInterval = 10_000;
 
 /**
  * The object the background service drives. It keeps, each with its latest
@@ -9,8 +12,8 @@ import { PlaybackState, type AudioServiceRepeatMode, type AudioServiceShuffleMod
  * media notification and hands every command of the notification and of
  * other media controllers to the methods below.
  *
- * Every command does nothing here; a handler overrides those it supports.
- * Positions and durations are milliseconds.
+ * Every command but `rewind` and `fastForward` does nothing here; a handler
+ * overrides those it supports. Positions and durations are milliseconds.
  */
 export class BaseAudioHandler {
   readonly playbackState = new BehaviorSubject<PlaybackState>(new PlaybackState());
@@ -30,10 +33,18 @@ export class BaseAudioHandler {
   async skipToQueueItem(_index: number): Promise<void> {}
   async setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
   async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
-  /** Back by the service's rewind interval. */
-  async rewind(): Promise<void> {}
-  /** On by the service's fast-forward interval. */
-  async fastForward(): Promise<void> {}
+  /** `seek` back by the service's rewind interval, to 0 at most. */
+  async rewind(): Promise<void> {
+    const interval = getAudioService().config?.rewindInterval ?? defaultSeekInterval;
+    await this.seek(Math.max(0, this.playbackState.value.position - interval));
+  }
+
+  /** `seek` on by the service's fast-forward interval. */
+  async fastForward(): Promise<void> {
+    const interval = getAudioService().config?.fastForwardInterval ?? defaultSeekInterval;
+    await this.seek(this.playbackState.value.position + interval);
+  }
+
   async addQueueItem(_item: MediaItem): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}
   /** A named action with optional extras; a name the handler does not know is ignored. */

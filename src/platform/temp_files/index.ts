@@ -1,10 +1,10 @@
 export {
   TemporaryDirectory,
   TemporaryFileError,
-  getTemporaryDirectory,
   memoryTemporaryDirectory,
   pathOfUri,
   setTemporaryDirectory,
+  temporaryDirectory,
   temporaryDirectoryPath,
   type FileBytes,
 } from './temporary_directory';

@@ -109,7 +109,7 @@ export class TemporaryDirectory {
   }
 
   /** Writes `bytes` to the file at `path`, replacing an older one. */
-  async writeBytes(path: string, bytes: FileBytes, options: { type?: string } = {}): Promise<void> {
+  async writeFile(path: string, bytes: FileBytes, options: { type?: string } = {}): Promise<void> {
     const name = this.nameOf(path);
     const type = options.type ?? (bytes instanceof Blob && bytes.type ? bytes.type : mimeTypeOf(name));
     // A copy: the caller may reuse or transfer its buffer.
@@ -123,12 +123,12 @@ export class TemporaryDirectory {
   }
 
   /** The bytes of the file at `path`; fails when there is none. */
-  async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.readFile(path)).arrayBuffer());
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.fileOf(path)).arrayBuffer());
   }
 
   /** The file at `path` with its name and type (for sharing); fails when there is none. */
-  async readFile(path: string): Promise<File> {
+  async fileOf(path: string): Promise<File> {
     const name = this.nameOf(path);
     const blob = await this.store.get(name);
     if (!blob) throw new TemporaryFileError(path, 'No such file');
@@ -229,7 +229,7 @@ export const temporaryDirectoryPath = '/tmp';
 let directory: TemporaryDirectory | undefined;
 
 /** The temporary directory of this run: Cache Storage where the browser has it, memory otherwise. */
-export function getTemporaryDirectory(): TemporaryDirectory {
+export function temporaryDirectory(): TemporaryDirectory {
   directory ??= new TemporaryDirectory(
     temporaryDirectoryPath,
     typeof caches !== 'undefined' ? new CacheFileStore(caches) : new MemoryFileStore(),
