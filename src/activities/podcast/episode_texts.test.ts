@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { episodeSubtitle, formatEpisodeDate, linkTimestampsInNotes } from './episode_texts';
+import { PodcastEnclosure, PodcastEpisode } from './podcast_models';
+
+describe('formatEpisodeDate', () => {
+  it.each([
+    ['Tue, 10 Jan 2023 12:00:00 +0000', '10 Jan 2023'],
+    ['Tue, 10 Jan 2023 23:30:00 -1100', '10 Jan 2023'],
+    ['Sun, 01 Jan 2023 00:10:00 +1400', '01 Jan 2023'],
+    ['Wed, 3 May 2023 08:00:00 GMT', '03 May 2023'],
+    ['2023-01-10', '2023-01-10'],
+    ['Tue, 31 Feb 2023 12:00:00 +0000', 'Tue, 31 Feb 2023 12:00:00 +0000'],
+    ['', ''],
+  ])('%j shows as %j', (text, expected) => {
+    expect(formatEpisodeDate(text)).toBe(expected);
+  });
+});
+
+describe('episodeSubtitle', () => {
+  const episode = (fields: { description?: string; itunesDescription?: string }) =>
+    new PodcastEpisode({ title: 't', enclosure: new PodcastEnclosure('u', undefined, undefined), ...fields });
+
+  it.each([
+    ['only the words of marked-up text', { description: '<p>Some <b>bold</b> words</p>' }, 'Some bold words'],
+    ['the iTunes description first', { description: 'long', itunesDescription: 'short' }, 'short'],
+    ['a space when there is no text at all', {}, ' '],
+    ['markup that would run shown as nothing but text', { description: '<img src=x onerror="window.__ran=1">hi' }, 'hi'],
+  ])('%s', (_name, fields, expected) => {
+    expect(episodeSubtitle(episode(fields))).toBe(expected);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+});
+
+describe('linkTimestampsInNotes', () => {
+  const link = (seconds: number, text: string) => `<a style='color: black' href='${seconds}'>${text}</a>`;
+  it.each([
+    ['12:34 and 1:02:03', `${link(754, '12:34')} and ${link(3723, '1:02:03')}`],
+    ['at 1:30, again 1:30', `at ${link(90, '1:30')}, again ${link(90, '1:30')}`],
+    ['1:30 then 11:30', `${link(90, '1:30')} then ${link(690, '11:30')}`],
+    ['5:7 stays text', '5:7 stays text'],
+    ['2:03:04:05', link(3 * 3600 + 4 * 60 + 5, '2:03:04:05')],
+  ])('%j', (text, expected) => {
+    expect(linkTimestampsInNotes(text)).toBe(expected);
+  });
+});

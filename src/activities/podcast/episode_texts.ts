@@ -1,0 +1,44 @@
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { htmlBodyText } from '../../platform/html';
+import type { PodcastEpisode } from './podcast_models';
+
+const feedDate = /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (.+) (?:[+-]\d{4}|GMT)$/;
+
+/**
+ * A feed's date ("Tue, 10 Jan 2023 12:00:00 +0000") as "10 Jan 2023", the day
+ * as the feed wrote it; any other text unchanged.
+ */
+export function formatEpisodeDate(text: string): string {
+  const match = feedDate.exec(text);
+  if (match === null) return text;
+  const date = parse(match[1]!, 'd MMM yyyy HH:mm:ss', new Date(2000, 0, 1), { locale: enUS });
+  return isValid(date) ? format(date, 'dd MMM yyyy', { locale: enUS }) : text;
+}
+
+/** The episode's summary as plain text, markup removed; " " when it has none or it cannot be read. */
+export function episodeSubtitle(episode: PodcastEpisode): string {
+  const html = episode.itunesDescription ?? episode.description;
+  if (html === undefined) return ' ';
+  try {
+    return htmlBodyText(html) ?? ' ';
+  } catch {
+    return ' ';
+  }
+}
+
+const timestamp = /([0-9]+:[0-9])+[0-9]/g;
+
+/** Seconds that a time stamp stands for: seconds, minutes and hours read from the right. */
+function timestampSeconds(stamp: string): number {
+  const parts = stamp.split(':').reverse();
+  const unit = [1, 60, 3600];
+  let total = 0;
+  for (let i = 0; i < unit.length && i < parts.length; i++) total += Number(parts[i]) * unit[i]!;
+  return total;
+}
+
+/** Every time stamp of the notes ("12:34", "1:02:03") becomes a link whose address is its seconds. */
+export function linkTimestampsInNotes(text: string): string {
+  return text.replace(timestamp, (stamp) => `<a style='color: black' href='${timestampSeconds(stamp)}'>${stamp}</a>`);
+}

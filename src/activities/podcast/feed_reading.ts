@@ -1,0 +1,45 @@
+import type { XmlElement } from '../../platform/xml';
+
+/** One way to take a field's value from an element; undefined when it gives none. */
+export type Source = (from: XmlElement) => string | undefined;
+
+/** Text of the first direct child with this name. */
+export const childText =
+  (name: string): Source =>
+  (from) =>
+    from.child(name)?.text;
+
+/** Text of the first element with this name at any depth below. */
+export const anyText =
+  (name: string): Source =>
+  (from) =>
+    from.descendant(name)?.text;
+
+/** An attribute of the first direct child with this name. */
+export const childAttribute =
+  (name: string, attribute: string): Source =>
+  (from) =>
+    from.child(name)?.attribute(attribute);
+
+/** An attribute of the first element with this name at any depth below. */
+export const anyAttribute =
+  (name: string, attribute: string): Source =>
+  (from) =>
+    from.descendant(name)?.attribute(attribute);
+
+/**
+ * The first source that gives a value ("" counts); a source that fails counts
+ * as giving none, so one unreadable field never stops the others.
+ */
+export function firstOf(from: XmlElement, ...sources: Source[]): string | undefined {
+  for (const source of sources) {
+    let value: string | undefined;
+    try {
+      value = source(from);
+    } catch {
+      value = undefined;
+    }
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}

@@ -1,0 +1,60 @@
+import type { XmlDocument, XmlElement } from '../../platform/xml';
+import { anyAttribute, anyText, childAttribute, childText, firstOf, type Source } from './feed_reading';
+import { Podcast, PodcastEpisode } from './podcast_models';
+
+/** The document is not a feed: no "rss" root or no "channel" in it. */
+export class NotAFeedError extends Error {
+  constructor(missing: string) {
+    super(`The document has no ${missing} element`);
+    this.name = 'NotAFeedError';
+  }
+}
+
+const coverOfImage: Source = (channel) => channel.child('image')?.child('url')?.text;
+const emailOfOwner: Source = (channel) => channel.descendant('itunes:owner')?.child('itunes:email')?.text;
+
+function readEpisodes(channel: XmlElement): PodcastEpisode[] {
+  const episodes: PodcastEpisode[] = [];
+  for (const item of channel.descendantsNamed('item')) {
+    try {
+      episodes.push(PodcastEpisode.fromXml(item));
+    } catch {
+      // An unreadable item is left out.
+    }
+  }
+  return episodes;
+}
+
+/**
+ * Reads a feed document into a `Podcast`. Channel fields looked up "at any
+ * depth" search the whole channel, items included, as feeds are read here.
+ */
+export function parsePodcastFeed(document: XmlDocument): Podcast {
+  const rss = document.child('rss');
+  if (rss === undefined) throw new NotAFeedError('rss');
+  const channel = rss.child('channel');
+  if (channel === undefined) throw new NotAFeedError('channel');
+  let explicit = false;
+  try {
+    explicit = channel.descendant('explicit')?.text === 'true';
+  } catch {
+    explicit = false;
+  }
+  return new Podcast({
+    title: firstOf(channel, anyText('title')),
+    description: firstOf(channel, anyText('description'), anyText('googleplay:description'), anyText('itunes:summary')),
+    podcastCoverUrl: firstOf(channel, childAttribute('googleplay:image', 'href'), childAttribute('itunes:image', 'href'), coverOfImage),
+    language: firstOf(channel, anyText('language')),
+    category: firstOf(channel, anyAttribute('googleplay:category', 'text'), anyAttribute('itunes:category', 'text')),
+    explicit,
+    owner: firstOf(channel, anyText('googleplay:owner'), emailOfOwner),
+    url: firstOf(channel, anyText('link')),
+    author: firstOf(channel, anyText('googleplay:author'), anyText('itunes:author')),
+    copyright: firstOf(channel, anyText('copyright')),
+    lastBuildDate: firstOf(channel, childText('lastBuildDate')),
+    pubDate: firstOf(channel, childText('pubDate')),
+    iTunesSubtitle: firstOf(channel, childText('itunes:summary')),
+    iTunesKeyWords: firstOf(channel, childText('itunes:keywords')),
+    episodes: readEpisodes(channel),
+  });
+}

@@ -1,0 +1,37 @@
+import DOMPurify from 'dompurify';
+
+/** The text of an HTML document's body, markup removed; none when it has no body. */
+export function htmlBodyText(html: string): string | undefined {
+  // A parsed document is inert: nothing in it runs or loads.
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  return body === null ? undefined : (body.textContent ?? '');
+}
+
+/** Link addresses outside HTML may keep: web, mail, phone and relative ones (no script, no data). */
+const allowedUri = /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
+ * Outside HTML made safe to show: no script, style sheet, frame, form or
+ * embedded object, no event handler attribute, no `javascript:` or `data:`
+ * address. Links stay.
+ */
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function makePurifier(): ReturnType<typeof DOMPurify> {
+  const purify = DOMPurify(window);
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    // DOMPurify lets pictures keep data: addresses; these do not.
+    if (/^[\s\u0000-\u001f]*data:/i.test(data.attrValue)) data.keepAttr = false;
+  });
+  return purify;
+}
+
+export function sanitizeHtml(html: string): string {
+  purifier ??= makePurifier();
+  return purifier.sanitize(html, {
+    ALLOWED_URI_REGEXP: allowedUri,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
+    ALLOW_DATA_ATTR: false,
+  });
+}

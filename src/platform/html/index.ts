@@ -1,0 +1,1 @@
+export { htmlBodyText, sanitizeHtml } from './html';

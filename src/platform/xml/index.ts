@@ -1,0 +1,1 @@
+export { XmlDocument, XmlElement, XmlParseError, decodeUtf8, parseXml } from './xml_document';
