@@ -1,1 +1,186 @@
-export { default } from '../../shell/routing/placeholder_screen';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import { useTheme, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { PodcastConfig } from '../../app/model/activities';
+import { debugPrint } from '../../platform/log';
+import { Provide, useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
+import type { ScreenProps } from '../../shell/extensions';
+import { PageScaffold } from '../../shell/scaffold/page_scaffold';
+import { ListCard } from '../../shell/shared/list_card';
+import { DialogBox, RetryErrorView } from '../../shell/shared/retry_error_view';
+import { episodeSubtitle, formatEpisodeDate } from './episode_texts';
+import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, PodcastRepository } from './podcast_cubit';
+import type { Podcast, PodcastEpisode } from './podcast_models';
+import { episodeOpener } from './open_episode';
+
+/** Lines of text at most, the last one ending in an ellipsis. */
+function clamp(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  };
+}
+
+export const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
+
+/** A centred circular spinner of stroke width 4. */
+export function Spinner(): ReactNode {
+  return (
+    <div style={centred}>
+      <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading" />
+    </div>
+  );
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
+function Cover({ url }: { url: string | undefined }): ReactNode {
+  const { width, height } = useWindowSize();
+  const side = height / (width > height ? 3 : 6);
+  return (
+    <Card sx={{ width: side, height: side, flex: 'none', overflow: 'hidden' }}>
+      {url === undefined ? (
+        <div style={{ ...centred, fontSize: Math.max(8, side / 9), textAlign: 'center', lineHeight: 1.1 }}>No cover image</div>
+      ) : (
+        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+    </Card>
+  );
+}
+
+function PodcastHeader({ podcast }: { podcast: Podcast }): ReactNode {
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: 8 }}>
+        <Cover url={podcast.podcastCoverUrl} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Typography component="h2" variant="h6" dir="auto" sx={clamp(2)}>
+            {podcast.title ?? ''}
+          </Typography>
+          <Typography variant="body2" dir="auto" sx={clamp(5)}>
+            {podcast.description ?? ''}
+          </Typography>
+        </div>
+      </div>
+      <Divider />
+      <Typography component="h3" variant="subtitle1" align="center" sx={{ py: 1 }}>
+        Episodes
+      </Typography>
+    </div>
+  );
+}
+
+export const episodeTileHeight = 100;
+
+/** One episode of the list: picture, title, summary and date. */
+export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap: () => void }): ReactNode {
+  const theme = useTheme() as Theme & { appTheme?: { cardColor: number } };
+  const cardColor = theme.appTheme?.cardColor ?? 0xffffffff;
+  return (
+    <ListCard
+      height={episodeTileHeight}
+      elevation={5}
+      image={episode.iTunesImageUrl}
+      onTap={onTap}
+      cardColor={cardColor}
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'stretch' }}>
+          <Typography variant="subtitle2" component="div" dir="auto" sx={{ ...clamp(2), flex: 'none', lineHeight: 1.3 }}>
+            {episode.title}
+          </Typography>
+          <Typography variant="caption" component="div" dir="auto" sx={{ ...clamp(4), flex: '1 1 0', minHeight: 0 }}>
+            {episodeSubtitle(episode)}
+          </Typography>
+          <div style={{ height: 2, flex: 'none' }} />
+          {episode.pubDate !== undefined && (
+            <Typography variant="caption" component="div" align="right" noWrap sx={{ flex: 'none', lineHeight: 1.2, overflow: 'hidden' }}>
+              {formatEpisodeDate(episode.pubDate)}
+            </Typography>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** The header and the episodes in one scroll; tiles are made only as they scroll into view. */
+function PodcastList({ podcast, onOpen }: { podcast: Podcast; onOpen: (index: number) => void }): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: podcast.episodes.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index === 0 ? 220 : episodeTileHeight),
+    overscan: 4,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <div ref={scrollRef} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          >
+            {row.index === 0 ? (
+              <PodcastHeader podcast={podcast} />
+            ) : (
+              <EpisodeTile episode={podcast.episodes[row.index - 1]!} onTap={() => onOpen(row.index - 1)} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PodcastContent({ activity, open }: { activity: PodcastConfig; open: (context: ViewContext, podcast: Podcast, index: number) => void }): ReactNode {
+  const cubit = useRead(PodcastCubit);
+  const context = useViewContext();
+  const state = useCubitState(cubit);
+  if (state instanceof PodcastError) {
+    return <RetryErrorView title={state.title} message={state.message} onRetry={() => void cubit.loadPodcast(activity.feedUrl)} />;
+  }
+  if (state instanceof PodcastLoaded) {
+    return <PodcastList podcast={state.podcast} onOpen={(index) => open(context, state.podcast, index)} />;
+  }
+  if (state instanceof PodcastLoading) return <Spinner />;
+  if (state instanceof PodcastInitial) return <div />;
+  debugPrint('Error, unknown PodcastCubit state.');
+  return <DialogBox title="Error" />;
+}
+
+function makePodcastCubit(activity: PodcastConfig): PodcastCubit {
+  const cubit = new PodcastCubit(new PodcastRepository());
+  void cubit.loadPodcast(activity.feedUrl);
+  return cubit;
+}
+
+/** A podcast: its cover, title and description over the list of its episodes. */
+export function PodcastScreen({ activity }: { activity: PodcastConfig }): ReactNode {
+  return (
+    <Provide type={PodcastCubit} create={() => makePodcastCubit(activity)}>
+      <PageScaffold activity={activity} content={<PodcastContent activity={activity} open={episodeOpener(activity)} />} />
+    </Provide>
+  );
+}
+
+export default function PodcastRouteScreen({ activity }: ScreenProps): ReactNode {
+  return <PodcastScreen activity={activity as PodcastConfig} />;
+}
