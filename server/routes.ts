@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { feedProxyRoutes } from './feed_proxy.js';
 import type { ServerSettings } from './server_settings.js';
 
 /** What every route of the server may need to know. */
@@ -19,4 +20,5 @@ export type AppRoutes = (app: FastifyInstance, context: RouteContext) => Promise
  *   import { feedProxyRoutes } from './feed_proxy.js';  ...  feedProxyRoutes,
  */
 export const appRoutes: readonly AppRoutes[] = [
+  feedProxyRoutes,
 ];

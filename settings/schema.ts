@@ -107,6 +107,12 @@ export const settingsSchema = {
   firebaseMeasurementId: { type: 'text', about: 'Firebase option measurementId', required: true, check: nonEmpty },
   firstPodcastFeedUrl: { type: 'text', about: 'RSS feed of the first podcast', required: true, check: httpUrl },
   secondPodcastFeedUrl: { type: 'text', about: 'RSS feed of the second podcast', required: true, check: httpUrl },
+  feedProxyAllowLoopback: {
+    type: 'boolean',
+    about: "lets the server's feed proxy fetch from loopback addresses (the browser tests' own feed server); never on in a real build",
+    required: false,
+    default: false,
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 export type SettingsSchema = typeof settingsSchema;
