@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { feedServerPort } from './e2e/fixtures/feed_server_port.mjs';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -48,11 +49,21 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'node build/server/main.js',
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 20_000,
-  },
+  webServer: [
+    {
+      command: 'node build/server/main.js',
+      env: { PORT: String(port), HOST: '127.0.0.1' },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+    {
+      // Stands in for the podcasts' feed hosts (the test build's feed settings point here).
+      command: 'node e2e/fixtures/feed_server.mjs',
+      env: { PORT: String(feedServerPort()) },
+      url: `http://127.0.0.1:${feedServerPort()}/health`,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+  ],
 });

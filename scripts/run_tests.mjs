@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { feedServerPaths, feedServerPort } from '../e2e/fixtures/feed_server_port.mjs';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -42,5 +43,9 @@ run('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 function testBuildSettings() {
   return {
     APP_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashReceiverPort}/1`,
+    // The podcasts read the browser tests' own feed server, through the app server's proxy.
+    APP_FIRST_PODCAST_FEED_URL: `http://127.0.0.1:${feedServerPort()}${feedServerPaths.first}`,
+    APP_SECOND_PODCAST_FEED_URL: `http://127.0.0.1:${feedServerPort()}${feedServerPaths.second}`,
+    APP_FEED_PROXY_ALLOW_LOOPBACK: 'true',
   };
 }

@@ -124,7 +124,7 @@ function PodcastList({ podcast, onOpen }: { podcast: Podcast; onOpen: (index: nu
   const virtualizer = useVirtualizer({
     count: podcast.episodes.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index === 0 ? 220 : episodeTileHeight),
+    estimateSize: (index) => (index === 0 ? 220 : episodeTileHeight + 8),
     overscan: 4,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
@@ -141,7 +141,9 @@ function PodcastList({ podcast, onOpen }: { podcast: Podcast; onOpen: (index: nu
             {row.index === 0 ? (
               <PodcastHeader podcast={podcast} />
             ) : (
-              <EpisodeTile episode={podcast.episodes[row.index - 1]!} onTap={() => onOpen(row.index - 1)} />
+              <div style={{ padding: '4px 4px' }}>
+                <EpisodeTile episode={podcast.episodes[row.index - 1]!} onTap={() => onOpen(row.index - 1)} />
+              </div>
             )}
           </div>
         ))}

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activityNames } from '../src/generated/names';
+import * as texts from '../src/generated/texts';
+import { expectNoSeriousAxeViolations } from './axe';
+
+const [shortShow, longShow] = activityNames.podcasts;
+const proxy = /\/feed-proxy\?/;
+
+test.beforeEach(async ({ page }) => {
+  // Nothing leaves the machine.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+});
+
+const tile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+async function openShortShow(page: Page): Promise<void> {
+  await page.goto(`/#/${shortShow}`);
+  await expect(page.getByRole('heading', { name: texts.podcastTitles[0], exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fixture show' })).toBeVisible();
+}
+
+test('the podcast lists the episodes of its feed under its cover, title and description', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openShortShow(page);
+  // The description is shown as text, its markup too.
+  await expect(page.getByText('A small show <b>for tests</b>')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Episodes' })).toBeVisible();
+
+  const opening = tile(page, 'حلقة الافتتاح');
+  await expect(opening).toContainText('The opening episode');
+  await expect(opening).toContainText('10 Jan 2023');
+  const second = tile(page, 'Second episode');
+  await expect(second).toContainText('A short summary of the second episode');
+  await expect(second).toContainText('2023-01-17');
+  await expect(tile(page, 'Third episode')).toBeVisible();
+  await expect(page.getByText('An item without enclosure is left out')).toHaveCount(0);
+
+  expect(await page.evaluate(() => (window as { __feedScriptRan?: string }).__feedScriptRan)).toBeUndefined();
+  await expectNoSeriousAxeViolations(page);
+  expect(errors).toEqual([]);
+});
+
+test('a 2,000-episode feed keeps only the tiles in view in the page', async ({ page }) => {
+  await page.goto(`/#/${longShow}`);
+  await expect(tile(page, 'Long show episode 2000')).toBeVisible();
+  const tiles = page.getByRole('button', { name: /^Long show episode/ });
+  expect(await tiles.count()).toBeLessThan(30);
+
+  await page.getByRole('heading', { name: 'Long show' }).hover();
+  const last = page.getByText('Long show episode 1', { exact: true });
+  for (let i = 0; i < 60 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 20_000);
+  await expect(last).toBeVisible();
+  expect(await tiles.count()).toBeLessThan(30);
+});
+
+test('without a connection the podcast opens from the feed it read before', async ({ page, context }) => {
+  await page.goto(`/#/${activityNames.mainDashboard}`);
+  const podcastButton = page.getByRole('button', { name: texts.podcastTitles[0], exact: true });
+  await podcastButton.click();
+  await expect(tile(page, 'Third episode')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(podcastButton).toBeVisible();
+
+  await context.setOffline(true);
+  await podcastButton.click();
+  await expect(tile(page, 'Third episode')).toBeVisible();
+  await expect(page.getByText('Network error')).toHaveCount(0);
+});
+
+test('without a connection and no stored feed: the network error, and a retry once online', async ({ page }) => {
+  await page.route(proxy, (route) => route.abort('internetdisconnected'));
+  await page.goto(`/#/${shortShow}`);
+  await expect(page.getByText('Network error')).toBeVisible();
+  await expect(page.getByText('Failed to download podcast.')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+
+  await page.unroute(proxy);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(tile(page, 'Third episode')).toBeVisible();
+});
+
+test('a feed server error shows the load error, and the retry loads the podcast', async ({ page }) => {
+  await page.route(proxy, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.goto(`/#/${shortShow}`);
+  await expect(page.getByText('There was an error while trying to load podcast.')).toBeVisible();
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+
+  await page.unroute(proxy);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(tile(page, 'Third episode')).toBeVisible();
+});
