@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import type { AdMobBannerUnit } from '../../app/model/ad_units';
+import { bannerSize, defaultAdRequest, getAdSdk, type Ad, type InlineAd } from '../../platform/ads';
+import { devLog } from '../../platform/log';
 import type { ViewContext } from '../../platform/state';
 import { useViewContext } from '../../platform/state';
 import { logEvent } from '../../shell/analytics';
@@ -33,23 +35,64 @@ export class BannerRegistry implements NavigationHook {
   }
 }
 
-/** What the slot shows for the picked unit. */
-export type BannerViewBuilder = (unit: AdMobBannerUnit, onImpression: () => void) => ReactNode;
-
-let bannerView: BannerViewBuilder = () => null;
-
-/** Sets how a picked banner unit is drawn (the ad SDK's banner view). */
-export function setBannerViewBuilder(builder: BannerViewBuilder): void {
-  bannerView = builder;
+/** Writes the SDK's impression line for an ad to the developer log. */
+export function logAdImpression(kind: 'banner' | 'interstitial', ad: Ad): void {
+  devLog(`Admob ${kind} imp ${String(ad)} loaded: ${String(ad.responseInfo?.mediationAdapterClassName ?? null)}`);
 }
 
+const emptyBox = <Box sx={{ width: 0, height: 0 }} />;
 
-/** A random banner unit for the activity, or none. */
+/** A 320 by 50 banner: nothing until it has loaded, 0 by 0 once it failed. */
+export function BannerAdView({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }): ReactNode {
+  const [state, setState] = useState<{ ad?: InlineAd; loaded: boolean; failed: boolean }>({ loaded: false, failed: false });
+  const impression = useRef(onImpression);
+  impression.current = onImpression;
+  useEffect(() => {
+    let live = true;
+    const ad = getAdSdk().createBanner({
+      size: bannerSize,
+      adUnitId,
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded: () => {
+          if (live) setState((s) => ({ ...s, loaded: true }));
+        },
+        onAdFailedToLoad: (failed) => {
+          failed.dispose();
+          if (live) setState((s) => ({ ...s, loaded: false, failed: true }));
+        },
+        onAdImpression: (shown) => {
+          impression.current();
+          logAdImpression('banner', shown);
+        },
+      },
+    });
+    setState((s) => ({ ...s, ad }));
+    ad.load();
+    return () => {
+      live = false;
+      ad.dispose();
+    };
+  }, [adUnitId]);
+  if (state.failed) return emptyBox;
+  return (
+    <Box sx={{ width: bannerSize.width, height: bannerSize.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state.loaded && state.ad ? state.ad.view() : emptyBox}
+    </Box>
+  );
+}
+
+/** A random banner unit's view for the activity, or none. */
 export function pickBannerAd(registry: BannerRegistry, _context: ViewContext, activity: ActivityConfig): ReactNode | undefined {
   if (registry.units.length === 0 || !activity.bannerEnabled) return undefined;
   if (!activity.bannerProviders.includes('adMobBanner')) return undefined;
   const unit = shuffled(registry.units)[0]!;
-  return bannerView(unit, () => (unit.registry as BannerRegistry | undefined)?.reportBannerImpression());
+  return (
+    <BannerAdView
+      adUnitId={unit.adUnitId}
+      onImpression={() => (unit.registry as BannerRegistry | undefined)?.reportBannerImpression()}
+    />
+  );
 }
 
 /** The banner bar of a page: a thin line on top, spacing, and the banner when one is picked. */
