@@ -47,5 +47,11 @@ function testBuildSettings() {
     APP_FIRST_PODCAST_FEED_URL: `http://127.0.0.1:${feedServerPort()}${feedServerPaths.first}`,
     APP_SECOND_PODCAST_FEED_URL: `http://127.0.0.1:${feedServerPort()}${feedServerPaths.second}`,
     APP_FEED_PROXY_ALLOW_LOOPBACK: 'true',
+    // The simulated phone answers its consent form and tracking prompt at once and shows
+    // no interstitials, so no test's start or navigation waits for them; the ad tests ask
+    // for them with query keys of the page address.
+    APP_PREVIEW_CONSENT_ANSWER: 'yes',
+    APP_PREVIEW_TRACKING_ANSWER: 'authorized',
+    APP_PREVIEW_AD_FILL: 'banner,native',
   };
 }

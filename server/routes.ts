@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { feedProxyRoutes } from './feed_proxy.js';
+import { eventRoutes } from './event_route.js';
 import type { ServerSettings } from './server_settings.js';
 
 /** What every route of the server may need to know. */
@@ -21,4 +22,5 @@ export type AppRoutes = (app: FastifyInstance, context: RouteContext) => Promise
  */
 export const appRoutes: readonly AppRoutes[] = [
   feedProxyRoutes,
+  eventRoutes,
 ];

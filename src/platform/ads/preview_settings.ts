@@ -1,12 +1,12 @@
-import { settingNumber, settingString } from '../settings';
+import { settingNumber, settingString, type SettingName } from '../settings';
 
 /** A setting of the simulated phone: the page address's query key first, then the build setting. */
-export function previewSetting(search: string, queryKey: string, settingKey: string, fallback: string): string {
+export function previewSetting(search: string, queryKey: string, settingKey: SettingName, fallback: string): string {
   return new URLSearchParams(search).get(queryKey) ?? settingString(settingKey, fallback);
 }
 
 /** A whole number of milliseconds from the address or the build settings; a bad value gives the fallback. */
-export function previewDelay(search: string, queryKey: string, settingKey: string, fallback: number): number {
+export function previewDelay(search: string, queryKey: string, settingKey: SettingName, fallback: number): number {
   const raw = new URLSearchParams(search).get(queryKey);
   const value = raw === null ? settingNumber(settingKey, fallback) : Number(raw);
   return Number.isFinite(value) && value >= 0 ? Math.round(value) : fallback;

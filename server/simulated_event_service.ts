@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request the simulated service received. */
+export interface RecordedEventRequest {
+  readonly path: string;
+  /** The query's keys and values, in the order sent. */
+  readonly query: readonly (readonly [string, string])[];
+  /** Milliseconds since the epoch when it arrived. */
+  readonly at: number;
+}
+
+export interface SimulatedEventService {
+  /** Where it listens, "http://127.0.0.1:<port>". */
+  readonly url: string;
+  readonly requests: readonly RecordedEventRequest[];
+  /** The body of every ping answer; any text, so that bad answers can be tried too. */
+  pingAnswer: string;
+  close(): Promise<void>;
+}
+
+export const defaultPingAnswer = '{"isEnabled": true}';
+
+export interface SimulatedEventServiceOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  pingAnswer?: string;
+  /** Never answers: a hanging event host. */
+  hang?: boolean;
+}
+
+/**
+ * A stand-in for the builder's event service on this machine: answers pings
+ * with `pingAnswer`, event reports with an empty object, and records every
+ * request it gets.
+ */
+export function startSimulatedEventService(options: SimulatedEventServiceOptions = {}): Promise<SimulatedEventService> {
+  const requests: RecordedEventRequest[] = [];
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    requests.push({ path: url.pathname, query: [...url.searchParams.entries()], at: Date.now() });
+    if (options.hang) return;
+    if (request.method !== 'GET') {
+      response.writeHead(405, { allow: 'GET' }).end();
+      return;
+    }
+    if (url.pathname === '/v3/ping/') {
+      response.writeHead(200, { 'content-type': 'application/json' }).end(service.pingAnswer);
+    } else if (url.pathname === '/v3/event/') {
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  const service: SimulatedEventService = {
+    url: '',
+    requests,
+    pingAnswer: options.pingAnswer ?? defaultPingAnswer,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve(Object.assign(service, { url: `http://127.0.0.1:${port}` }));
+    });
+  });
+}
+
+/** Where the preview's builder panel reads and changes the simulated service. */
+export const simulatedServicePath = '/__preview/event-service';
+
+/**
+ * The preview's view of the simulated service: GET answers the ping answer and
+ * the latest requests; PUT of `.../ping-answer` with a text body replaces the
+ * ping answer.
+ */
+export function simulatedEventServiceRoutes(app: FastifyInstance, service: SimulatedEventService): void {
+  app.get(simulatedServicePath, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { pingAnswer: service.pingAnswer, requests: service.requests.slice(-50) };
+  });
+  app.put(
+    `${simulatedServicePath}/ping-answer`,
+    { bodyLimit: 16 * 1024 },
+    async (request, reply) => {
+      if (typeof request.body !== 'string') return reply.code(415).type('text/plain; charset=utf-8').send('Send the answer as text/plain');
+      service.pingAnswer = request.body;
+      return reply.code(204).send();
+    },
+  );
+}
