@@ -117,7 +117,7 @@ describe('the simulated event service of the preview', () => {
   });
 
   it('is not started when the settings turn it off or the host is the web', async () => {
-    for (const settings of [{ host: 'preview', eventServiceSimulated: false }, { host: 'web' }]) {
+    for (const settings of [{ host: 'preview', eventServiceSimulated: false }, { host: 'web' }] as Record<string, string | boolean>[]) {
       const { base } = await appServer(settings);
       expect((await fetch(`${base}/__preview/event-service`)).status).toBe(404);
     }
