@@ -22,3 +22,5 @@ export {
   type PlaybackEvent,
   type SequenceState,
 } from './types';
+export { type AudioPlayerOptions } from './audio_player';
+export { AudioElementHost, pageAudioElementHost, type ElementHolder, type MediaElementLike } from './media_element';
