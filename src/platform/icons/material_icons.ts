@@ -16,6 +16,14 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Timer from '@mui/icons-material/Timer';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+// Picture page, crop screen and wallpaper dialog.
+import Close from '@mui/icons-material/Close';
+import Crop from '@mui/icons-material/Crop';
+import Home from '@mui/icons-material/Home';
+import Lock from '@mui/icons-material/Lock';
+import Share from '@mui/icons-material/Share';
+import Smartphone from '@mui/icons-material/Smartphone';
+import Wallpaper from '@mui/icons-material/Wallpaper';
 
 /** The code points of the "MaterialIcons" font that the app uses, as icon components. */
 export const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
@@ -35,6 +43,13 @@ export const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe6ff, ZoomOutMap],
   [0xee3b, RingVolume],
   [0xf11f, BrokenImage],
+  [0xe16a, Close],
+  [0xe1a3, Crop],
+  [0xe318, Home],
+  [0xe3ae, Lock],
+  [0xe593, Share],
+  [0xe5c6, Smartphone],
+  [0xe6ca, Wallpaper],
 ]);
 
 /** The component of a code point; a neutral glyph for one the table lacks. */

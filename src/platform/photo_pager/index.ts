@@ -1,0 +1,12 @@
+export { PhotoPager, type PhotoPageOptions, type PhotoPagerProps } from './photo_pager';
+export {
+  contained,
+  covered,
+  PageController,
+  PhotoViewScaleStateController,
+  resolveScale,
+  scaleStateOf,
+  type ComputedScale,
+  type PhotoViewScaleState,
+  type Size,
+} from './scale';
