@@ -161,6 +161,13 @@ export const settingsSchema = {
     required: false,
     default: false,
   },
+  connectivityProbeUrl: {
+    type: 'text',
+    about: 'the address a small request goes to when the app checks that the internet answers; relative to the app\'s own origin',
+    required: false,
+    default: '/',
+    check: nonEmpty,
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 export type SettingsSchema = typeof settingsSchema;

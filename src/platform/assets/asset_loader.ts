@@ -16,3 +16,10 @@ export async function loadAssetText(assetPath: string): Promise<string> {
   if (!response.ok) throw new AssetLoadError(assetPath, response.status);
   return response.text();
 }
+
+/** The bytes of an asset file; a missing file rejects with an `AssetLoadError`. */
+export async function loadAssetBytes(assetPath: string): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(assetPath));
+  if (!response.ok) throw new AssetLoadError(assetPath, response.status);
+  return new Uint8Array(await response.arrayBuffer());
+}
