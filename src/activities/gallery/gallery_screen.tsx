@@ -1,1 +1,97 @@
-export { default } from '../../shell/routing/placeholder_screen';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { PhotoGalleryConfig } from '../../app/model/activities';
+import { connectivityPlatform } from '../../platform/connectivity';
+import { debugPrint } from '../../platform/log';
+import { snackBarsOf } from '../../platform/snack_bar';
+import { Provide, useCubitListener, useCubitState, useRead, useViewContext } from '../../platform/state';
+import type { ScreenProps } from '../../shell/extensions';
+import { PageScaffold } from '../../shell/scaffold/page_scaffold';
+import { DialogBox, RetryErrorView } from '../../shell/shared/retry_error_view';
+import {
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryError,
+  GalleryInitial,
+  GalleryLoading,
+  GalleryRefreshing,
+  GalleryRepository,
+  GalleryWithPictures,
+  type GalleryState,
+} from './gallery_cubit';
+import { GridScrollController, PicturesGrid } from './pictures_grid';
+import { PictureTile, Spinner } from './picture_tile';
+import { previewSourceFailure } from './preview_source';
+
+/** The screen's size and orientation; a change builds the screen again. */
+function useScreenMetrics(): string {
+  const read = () => `${window.innerWidth}x${window.innerHeight}`;
+  const [metrics, setMetrics] = useState(read);
+  useEffect(() => {
+    const changed = () => setMetrics(read());
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }, []);
+  return metrics;
+}
+
+function GalleryContent({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {
+  const cubit = useRead(GalleryCubit);
+  const context = useViewContext();
+  useCubitListener(cubit, (state: GalleryState) => {
+    if (state instanceof GalleryRefreshing) scrollController.jumpTo(0);
+    if (state instanceof GalleryConnectionRestored) {
+      snackBarsOf(context).show({
+        text: 'Network connection restored',
+        duration: 20_000,
+        action: { label: 'REFRESH', onPressed: () => void cubit.refresh() },
+      });
+    }
+  });
+  const state = useCubitState(cubit);
+  if (state instanceof GalleryInitial || state instanceof GalleryLoading) return <Spinner />;
+  if (state instanceof GalleryWithPictures) {
+    const pictures = state.pictures;
+    return (
+      <PicturesGrid
+        onRefresh={() => cubit.refresh()}
+        scrollController={scrollController}
+        count={pictures.length}
+        tileBuilder={(index) => <PictureTile tileStyle={gallery.tileStyle} pictures={pictures} index={index} activity={gallery} />}
+      />
+    );
+  }
+  if (state instanceof GalleryError) return <RetryErrorView title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
+  return <UnknownState />;
+}
+
+function UnknownState(): ReactNode {
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  return <DialogBox title="Critical error" />;
+}
+
+function GalleryBody({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {
+  const cubit = useRead(GalleryCubit);
+  const metrics = useScreenMetrics();
+  // Every build of the screen loads, the first one and each one after a change of the screen's size.
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, metrics]);
+  return <PageScaffold activity={gallery} content={<GalleryContent gallery={gallery} scrollController={scrollController} />} />;
+}
+
+/** The photo gallery: the activity's pictures in a grid of square tiles. */
+export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): ReactNode {
+  const [scrollController] = useState(() => new GridScrollController());
+  return (
+    <Provide
+      type={GalleryCubit}
+      create={() => new GalleryCubit(new GalleryRepository(gallery.pictures, previewSourceFailure), connectivityPlatform)}
+    >
+      <GalleryBody gallery={gallery} scrollController={scrollController} />
+    </Provide>
+  );
+}
+
+export default function GalleryRouteScreen({ activity }: ScreenProps): ReactNode {
+  return <GalleryScreen gallery={activity as PhotoGalleryConfig} />;
+}

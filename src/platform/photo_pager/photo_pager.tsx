@@ -70,7 +70,10 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   const track = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement | null>(null);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
-  const [current, setCurrent] = useState(() => Math.min(Math.max(0, pageController.initialPage), Math.max(0, itemCount - 1)));
+  // A controller that has a page already (the pager shown before) keeps it.
+  const [current, setCurrent] = useState(() =>
+    Math.min(Math.max(0, pageController.page === undefined ? pageController.initialPage : pageController.nearestPage), Math.max(0, itemCount - 1)),
+  );
   const [info, setInfo] = useState<Record<number, PictureInfo>>({});
 
   const fraction = pageController.viewportFraction;

@@ -1,0 +1,94 @@
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import type { PhotoGalleryConfig } from '../../app/model/activities';
+import { AppIcon, IconData } from '../../platform/icons';
+import { CropController, CropView } from '../../platform/image_crop';
+import { useRead, useViewContext } from '../../platform/state';
+import { bannerSlotFor } from '../../shell/scaffold/page_scaffold';
+import { PictureViewCubit } from './picture_view_cubit';
+
+const strip = 'rgba(0, 0, 0, 0.784)';
+const handleIcon = new IconData(0xf338, 'FontAwesome5_Solid');
+
+/** The frame's shape: the screen's, width over height. */
+export function screenAspectRatio(): number {
+  return window.innerWidth / window.innerHeight;
+}
+
+function CornerHandle(): ReactNode {
+  const theme = useTheme();
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.4)',
+        cursor: 'nwse-resize',
+      }}
+    >
+      <AppIcon icon={handleIcon} size={20} style={{ color: theme.palette.primary.main, transform: 'rotate(-30deg)' }} />
+    </span>
+  );
+}
+
+/** The crop screen: the picture under a frame of the screen's shape, and the button that crops it. */
+export function CropScreen({ title, imageBytes, activity }: { title: string; imageBytes: Uint8Array; activity: PhotoGalleryConfig }): ReactNode {
+  const cubit = useRead(PictureViewCubit);
+  const context = useViewContext();
+  const [controller] = useState(() => new CropController());
+  const [aspectRatio] = useState(screenAspectRatio);
+  const cropAndSet = () => {
+    cubit.loading();
+    controller.crop();
+  };
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Close" sx={{ p: 1, mr: 1 }} onClick={() => cubit.idle()}>
+            <AppIcon icon={new IconData(0xe16a, 'MaterialIcons')} />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap dir="auto">
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 16, background: strip, flex: 'none' }} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <CropView
+            image={imageBytes}
+            controller={controller}
+            aspectRatio={aspectRatio}
+            baseColor="#ffffff"
+            cornerHandle={<CornerHandle />}
+            onCropped={(bytes) => void cubit.saveCroppedImage(bytes)}
+            onFailed={(error) => cubit.failCrop(error)}
+          />
+        </div>
+        <div style={{ height: 80, background: strip, flex: 'none' }} />
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={cropAndSet}
+          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}
+        >
+          <AppIcon icon={new IconData(0xe1a3, 'MaterialIcons')} style={{ marginRight: 8 }} />
+          Crop and set as wallpaper
+        </Fab>
+      </main>
+      <div style={{ flex: 'none' }}>{bannerSlotFor(context, activity)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import type { PhotoGalleryConfig } from '../../app/model/activities';
+import type { GalleryPicture } from '../../app/model/content';
+import { GridTileStyle } from '../../app/model/enums';
+import { AppIcon, IconData } from '../../platform/icons';
+import { navigatorOf, PageRoute } from '../../platform/navigation';
+import { useViewContext } from '../../platform/state';
+import { PageController } from '../../platform/photo_pager';
+import { NavigationService } from '../../shell/navigation/navigation_service';
+import { PictureDetailPage } from './picture_detail_page';
+
+const errorIcon = new IconData(0xe237, 'MaterialIcons');
+/** Each page of the pager is this many screen widths wide. */
+export const pageViewportFraction = 1.1;
+
+/** The hero tag of the picture at an index, shared by its tile and its page. */
+export function heroTag(index: number): string {
+  return String(index);
+}
+
+export function Spinner({ label }: { label?: string }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
+      <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label={label ?? 'Loading'} />
+    </div>
+  );
+}
+
+/** One square of the grid: the picture covering it, a spinner while it loads, an icon when it fails. */
+export function PictureTile({
+  tileStyle,
+  pictures,
+  index,
+  activity,
+}: {
+  tileStyle: GridTileStyle;
+  pictures: readonly GalleryPicture[];
+  index: number;
+  activity: PhotoGalleryConfig;
+}): ReactNode {
+  const context = useViewContext();
+  const theme = useTheme();
+  const picture = pictures[index]!;
+  const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>('loading');
+  const open = () => {
+    const pageController = new PageController(index, pageViewportFraction);
+    const route = new PageRoute({
+      builder: () => (
+        <PictureDetailPage initialIndex={index} pageController={pageController} pictures={pictures} activity={activity} />
+      ),
+    });
+    NavigationService.instance.navigateToPage(activity, navigatorOf(context), route);
+  };
+  // The one style of this build: the picture alone.
+  void tileStyle;
+  return (
+    <ButtonBase
+      aria-label={picture.title}
+      onClick={open}
+      focusRipple
+      sx={{ width: '100%', height: '100%', display: 'block', position: 'relative', overflow: 'hidden', '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: -3 } }}
+    >
+      {loading === 'failed' ? (
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppIcon icon={errorIcon} label="The picture could not be shown" style={{ color: theme.palette.primary.main }} />
+        </span>
+      ) : (
+        <>
+          {loading === 'loading' && <Spinner />}
+          <img
+            src={picture.image.url}
+            alt=""
+            data-hero-tag={heroTag(index)}
+            loading="lazy"
+            decoding="async"
+            sizes="50vw"
+            draggable={false}
+            onLoad={() => setLoading('done')}
+            onError={() => setLoading('failed')}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        </>
+      )}
+    </ButtonBase>
+  );
+}

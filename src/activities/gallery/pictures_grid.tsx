@@ -1,0 +1,155 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { devLog } from '../../platform/log';
+import { attachPullGesture } from '../../platform/webview/pull_gesture';
+
+/** The grid's scroll position, made with the screen; logs when the end of the grid is pulled further. */
+export class GridScrollController {
+  element: HTMLElement | null = null;
+  private last = 0;
+
+  jumpTo(offset: number): void {
+    if (this.element) this.element.scrollTop = offset;
+    this.last = offset;
+  }
+
+  /** Each scroll change: at or past the end, in range, moving towards the end. */
+  onScroll(): void {
+    const el = this.element;
+    if (!el) return;
+    const offset = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const towardsEnd = offset > this.last;
+    this.last = offset;
+    if (offset >= max - 1 && offset <= max + 1 && towardsEnd) devLog('onPaginationTriggered');
+  }
+}
+
+const displacement = 40;
+const triggerDistance = 96;
+const indicatorSize = 40;
+
+/** A pull-to-refresh indicator around a scrolling grid of square tiles, two to a row. */
+export function PicturesGrid({
+  onRefresh,
+  scrollController,
+  count,
+  tileBuilder,
+}: {
+  onRefresh: () => Promise<void>;
+  scrollController: GridScrollController;
+  count: number;
+  tileBuilder: (index: number) => ReactNode;
+}): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
+
+  useEffect(() => {
+    scrollController.element = scroller.current;
+    return () => {
+      if (scrollController.element === scroller.current) scrollController.element = null;
+    };
+  }, [scrollController]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // A pull counts only when it starts on the grid while it is at its top.
+    let armed = false;
+    const arm = () => {
+      armed = el.scrollTop <= 0;
+    };
+    el.addEventListener('touchstart', arm, { passive: true });
+    el.addEventListener('pointerdown', arm);
+    const place = (distance: number, animate: boolean) => {
+      const node = indicator.current;
+      if (!node) return;
+      const y = Math.min(distance, triggerDistance) * (displacement / triggerDistance) * 1.5;
+      node.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms' : 'none';
+      node.style.transform = `translate(-50%, ${Math.min(y, displacement * 1.5) - indicatorSize}px)`;
+      node.style.opacity = distance > 0 ? String(Math.min(1, distance / triggerDistance)) : '0';
+    };
+    const detach = attachPullGesture(window, {
+      canStart: () => armed && !latest.current.refreshing,
+      onPull: (distance) => place(distance, false),
+      onRelease: (distance) => {
+        armed = false;
+        if (distance < triggerDistance) {
+          place(0, true);
+          return;
+        }
+        setRefreshing(true);
+        void latest.current.onRefresh().finally(() => setRefreshing(false));
+      },
+    });
+    return () => {
+      detach();
+      el.removeEventListener('touchstart', arm);
+      el.removeEventListener('pointerdown', arm);
+    };
+  }, []);
+
+  useEffect(() => {
+    const node = indicator.current;
+    if (!node) return;
+    node.style.transition = 'transform 200ms ease-out, opacity 200ms';
+    node.style.transform = refreshing ? `translate(-50%, ${displacement}px)` : `translate(-50%, ${-indicatorSize}px)`;
+    node.style.opacity = refreshing ? '1' : '0';
+  }, [refreshing]);
+
+  const tiles: ReactNode[] = [];
+  for (let i = 0; i < count; i++) tiles.push(<li key={i} style={{ aspectRatio: '1 / 1', minWidth: 0 }}>{tileBuilder(i)}</li>);
+
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <div
+        ref={scroller}
+        onScroll={() => scrollController.onScroll()}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <ul
+          aria-label="Pictures"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            rowGap: 4,
+            columnGap: 4,
+          }}
+        >
+          {tiles}
+        </ul>
+      </div>
+      <Paper
+        ref={indicator}
+        elevation={4}
+        aria-hidden={!refreshing}
+        role={refreshing ? 'progressbar' : undefined}
+        aria-label={refreshing ? 'Refreshing' : undefined}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          width: indicatorSize,
+          height: indicatorSize,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: 0,
+          transform: `translate(-50%, ${-indicatorSize}px)`,
+          pointerEvents: 'none',
+        }}
+      >
+        {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
+        <CircularProgress size={24} thickness={(2.5 * 44) / 24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : 75} />
+      </Paper>
+    </div>
+  );
+}

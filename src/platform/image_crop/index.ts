@@ -1,0 +1,1 @@
+export { CropController, CropDecodeError, CropView, cropToJpeg, type CropViewProps } from './crop_view';
