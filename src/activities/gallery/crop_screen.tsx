@@ -80,7 +80,7 @@ export function CropScreen({ title, imageBytes, activity }: { title: string; ima
         <div style={{ height: 80, background: strip, flex: 'none' }} />
         <Fab
           variant="extended"
-          color="secondary"
+          color="primary"
           onClick={cropAndSet}
           sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}
         >

@@ -85,7 +85,11 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): Rea
   return (
     <Provide
       type={GalleryCubit}
-      create={() => new GalleryCubit(new GalleryRepository(gallery.pictures, previewSourceFailure), connectivityPlatform)}
+      create={() => {
+        // Started with the screen, so that the preview's connection switch is there from the first look.
+        const platform = connectivityPlatform();
+        return new GalleryCubit(new GalleryRepository(gallery.pictures, previewSourceFailure), () => platform);
+      }}
     >
       <GalleryBody gallery={gallery} scrollController={scrollController} />
     </Provide>

@@ -151,7 +151,7 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
           {showChrome && (
             <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
               <Fab
-                color="secondary"
+                color="primary"
                 aria-label="Zoom"
                 onClick={() => {
                   scaleStateController.scaleState = 'covering';
@@ -160,13 +160,13 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
               >
                 <AppIcon icon={zoomIcon} />
               </Fab>
-              <Fab ref={shareButton} color="secondary" aria-label="Share" onClick={() => void sharePicture(context.withValue(PicturePage, scope))}>
+              <Fab ref={shareButton} color="primary" aria-label="Share" onClick={() => void sharePicture(context.withValue(PicturePage, scope))}>
                 <AppIcon icon={shareIcon} />
               </Fab>
               {canSetWallpaper && (
                 <Fab
                   variant="extended"
-                  color="secondary"
+                  color="primary"
                   sx={{ flexDirection: 'row-reverse', gap: 1 }}
                   onClick={() => picture && void pictureView.loadWallpaperImage(picture.image, scope.loadAsset)}
                 >

@@ -148,7 +148,7 @@ export function CropView({ image, controller, aspectRatio, baseColor, cornerHand
           onMediaLoaded={setMedia}
           mediaProps={{ onError: () => callbacks.current.onFailed(new CropDecodeError()) } as React.ImgHTMLAttributes<HTMLElement>}
           style={{ containerStyle: { backgroundColor: baseColor }, cropAreaStyle: { color: 'rgba(0, 0, 0, 0.55)' } }}
-          cropperProps={{ 'aria-label': 'Crop frame' } as React.HTMLAttributes<HTMLDivElement>}
+          cropperProps={{ role: 'group', 'aria-label': 'Crop frame' }}
         />
       )}
       {frameSize && (

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
+import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getHost, phoneOverlays } from '../host';
@@ -34,34 +34,36 @@ function FileRow({ file }: { file: File }): ReactNode {
 
 /** The simulated phone's share sheet: what is shared, and a way to save it or close the sheet. */
 function ShareSheetView({ files, onClose }: { files: readonly File[]; onClose: (result: ShareResult) => void }): ReactNode {
+  // A modal of its own, so that it lies above (and is not hidden by) a dialog the app shows meanwhile.
   return (
-    <div
-      style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }}
-      onClick={(event) => event.target === event.currentTarget && onClose('dismissed')}
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onClose('dismissed')}
+      sx={{ zIndex: 2000 }}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Share', sx: { p: 2, borderTopLeftRadius: 12, borderTopRightRadius: 12 } } }}
     >
-      <Paper role="dialog" aria-modal="true" aria-label="Share" square sx={{ width: '100%', p: 2, borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-        <Typography component="h2" variant="subtitle1">
-          Share
-        </Typography>
-        <ul aria-label="Shared files" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {files.map((file, i) => (
-            <FileRow key={i} file={file} />
-          ))}
-        </ul>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <Button onClick={() => onClose('dismissed')}>Cancel</Button>
-          <Button
-            variant="contained"
-            onClick={() => {
-              downloadFiles(files);
-              onClose('shared');
-            }}
-          >
-            Save to device
-          </Button>
-        </div>
-      </Paper>
-    </div>
+      <Typography component="h2" variant="subtitle1">
+        Share
+      </Typography>
+      <ul aria-label="Shared files" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {files.map((file, i) => (
+          <FileRow key={i} file={file} />
+        ))}
+      </ul>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <Button onClick={() => onClose('dismissed')}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            downloadFiles(files);
+            onClose('shared');
+          }}
+        >
+          Save to device
+        </Button>
+      </div>
+    </Drawer>
   );
 }
 

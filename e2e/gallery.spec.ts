@@ -1,0 +1,277 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
+import { activityNames, contentFiles } from '../src/generated/names';
+import * as texts from '../src/generated/texts';
+
+const galleryRoute = `/${activityNames.gallery}`;
+const titles = texts.galleryPictureTitles;
+const fileOf = (i: number) => contentFiles.galleryPictures[i]!;
+
+interface Call {
+  channel: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+test.beforeEach(async ({ page }) => {
+  // Nothing leaves the machine.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+});
+
+async function openGallery(page: Page, query = ''): Promise<Locator> {
+  await page.goto(`/${query}#${galleryRoute}`);
+  const grid = page.getByRole('list', { name: 'Pictures' });
+  await expect(grid.getByRole('button')).toHaveCount(29);
+  return grid;
+}
+
+const tile = (page: Page, i: number) => page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: titles[i], exact: true });
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+
+async function openPicture(page: Page, i: number, query = ''): Promise<void> {
+  await openGallery(page, query);
+  await tile(page, i).click();
+  await expect(pageTitle(page)).toHaveText(titles[i]!);
+}
+
+function hostCalls(page: Page, channel: string): Promise<Call[]> {
+  return page.evaluate(
+    (name) => ((window as unknown as { appPreviewHost: { calls: Call[] } }).appPreviewHost.calls ?? []).filter((c) => c.channel === name),
+    channel,
+  );
+}
+
+/** The builder's panel beside the simulated phone, with its switches. */
+async function builderPanel(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    const room = document.querySelector<HTMLElement>('.preview-panel-room');
+    if (room) Object.assign(room.style, { display: 'block', position: 'fixed', inset: 'auto 0 0 0', zIndex: '3000', background: '#fff', maxHeight: '60%', overflow: 'auto' });
+  });
+  return page.getByRole('complementary', { name: 'Preview' });
+}
+
+async function closeBuilderPanel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const room = document.querySelector<HTMLElement>('.preview-panel-room');
+    if (room) room.style.display = 'none';
+  });
+}
+
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(from.x + ((to.x - from.x) * step) / 8, from.y + ((to.y - from.y) * step) / 8);
+  await page.mouse.up();
+}
+
+test('the grid shows 29 square tiles two to a row on a screen 360 wide', async ({ page }) => {
+  await openGallery(page);
+  const boxes = [];
+  for (let i = 0; i < 29; i++) {
+    await tile(page, i).scrollIntoViewIfNeeded();
+    const box = await tile(page, i).boundingBox();
+    boxes.push(box!);
+  }
+  for (const [i, box] of boxes.entries()) {
+    expect(box.width, `tile ${i}`).toBeCloseTo(178, 0);
+    expect(box.height, `tile ${i}`).toBeCloseTo(box.width, 0);
+    expect(box.x, `tile ${i}`).toBeCloseTo(i % 2 === 0 ? 0 : 182, 0);
+  }
+  await expectNoSeriousAxeViolations(page);
+});
+
+test('a tap opens the picture page at that picture after the navigation hooks, without downloading it again', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await openGallery(page);
+  await tile(page, 3).click();
+  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  const shown = page.getByRole('img', { name: titles[3], exact: true });
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  expect(requests.filter((url) => url.endsWith(fileOf(3)))).toHaveLength(1);
+  await expectNoSeriousAxeViolations(page);
+
+  // Swiping left shows the next picture and its title.
+  await swipe(page, { x: 300, y: 400 }, { x: 40, y: 410 });
+  await expect(pageTitle(page)).toHaveText(titles[4]!);
+  await swipe(page, { x: 60, y: 400 }, { x: 330, y: 400 });
+  await expect(pageTitle(page)).toHaveText(titles[3]!);
+
+  // Back leaves the page for the grid, which kept its state.
+  await page.goBack();
+  await expect(page.getByRole('list', { name: 'Pictures' })).toBeVisible();
+  await expect(pageTitle(page)).toHaveText(texts.galleryTitle);
+});
+
+test('zoom hides the title and the buttons; a tap on the picture shows them again', async ({ page }) => {
+  await openPicture(page, 0);
+  const zoom = page.getByRole('button', { name: 'Zoom' });
+  await zoom.click();
+  await expect(pageTitle(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  const picture = page.getByRole('img', { name: titles[0], exact: true });
+  // Covering the screen: wider than the screen for a portrait picture on a tall screen, or taller.
+  const zoomed = await picture.boundingBox();
+  expect(zoomed!.width > 361 || zoomed!.height > 741).toBe(true);
+  // A double tap goes back to the first scale and leaves the chrome hidden.
+  await page.mouse.dblclick(180, 380);
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeLessThanOrEqual(361);
+  await page.waitForTimeout(400);
+  await expect(pageTitle(page)).toHaveCount(0);
+  await page.mouse.click(180, 380);
+  await expect(pageTitle(page)).toHaveText(titles[0]!);
+  await expect(zoom).toBeVisible();
+});
+
+test('share hands the share sheet one JPEG file named after the asset; closing the sheet is no error', async ({ page }) => {
+  await page.addInitScript(() => {
+    // The simulated phone's own sheet, whatever the browser offers.
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await openPicture(page, 5);
+  await page.getByRole('button', { name: 'Share' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(fileOf(5), { exact: true })).toBeVisible();
+  const [call] = await hostCalls(page, 'share');
+  expect(call!.method).toBe('shareFiles');
+  expect(call!.args.files).toEqual([{ name: fileOf(5), mimeType: 'image/jpeg', size: expect.any(Number) }]);
+  expect(call!.args.origin).toBeUndefined();
+  await expectNoSeriousAxeViolations(page);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('set as wallpaper goes through the crop screen and the location dialog to the phone\'s wallpaper', async ({ page }) => {
+  await openPicture(page, 2);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(pageTitle(page)).toHaveText(titles[2]!);
+  const frame = page.getByRole('group', { name: 'Crop frame' });
+  await expect(frame).toBeVisible();
+  const box = (await frame.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(360 / 740, 2);
+  await expect(page.getByTestId('crop-handle')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await dialog.getByRole('button', { name: 'Both' }).click();
+  await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  const calls = await hostCalls(page, 'wallpaper');
+  expect(calls.map((c) => [c.method, c.args.path, c.args.location])).toEqual([
+    ['setWallpaperFromFile', '/tmp/cropped_image.jpg', 1],
+    ['setWallpaperFromFile', '/tmp/cropped_image.jpg', 2],
+  ]);
+  const shown = page.getByRole('region', { name: 'Simulated wallpaper' });
+  const lock = shown.getByRole('img', { name: 'Lock screen wallpaper' });
+  await expect(lock).toBeVisible();
+  // The crop keeps the picture's own resolution: the whole height of the 600 by 800 picture.
+  const size = await lock.evaluate(async (el) => {
+    const bitmap = await createImageBitmap(await (await fetch(el.getAttribute('data-wallpaper')!)).blob());
+    return [bitmap.width, bitmap.height];
+  });
+  expect(size[1]).toBe(800);
+  expect(size[0]! / size[1]!).toBeCloseTo(360 / 740, 2);
+});
+
+test('dismissing the location dialog sets nothing', async ({ page }) => {
+  await openPicture(page, 1);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+  await expect(pageTitle(page)).toHaveText(titles[1]!);
+  expect(await hostCalls(page, 'wallpaper')).toEqual([]);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test.describe('the crop frame takes the screen\'s shape', () => {
+  for (const viewport of [
+    { width: 740, height: 360 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`on a screen ${viewport.width} by ${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openPicture(page, 0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      const box = (await page.getByRole('group', { name: 'Crop frame' }).boundingBox())!;
+      expect(box.width / box.height).toBeCloseTo(viewport.width / viewport.height, 2);
+    });
+  }
+});
+
+test('after a refresh fails for want of network, the connection coming back offers a refresh once', async ({ page }) => {
+  await openGallery(page);
+  const panel = await builderPanel(page);
+  await panel.getByRole('radiogroup', { name: 'Gallery picture source' }).getByLabel('Fails: no network').check();
+  await panel.getByRole('radiogroup', { name: 'Simulated connection' }).getByLabel('No connection').check();
+  await closeBuilderPanel(page);
+
+  const grid = page.getByRole('list', { name: 'Pictures' });
+  const box = (await grid.boundingBox())!;
+  await swipe(page, { x: 180, y: box.y + 20 }, { x: 180, y: box.y + 260 });
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+  await expect(grid.getByRole('button')).toHaveCount(29);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await (await builderPanel(page)).getByLabel('Wi-Fi').check();
+  await closeBuilderPanel(page);
+  const restored = page.getByRole('status');
+  await expect(restored).toContainText('Network connection restored');
+  await expect(restored.getByRole('button', { name: 'REFRESH' })).toBeVisible();
+
+  // Once: with the source answering again, REFRESH brings the list and later changes show nothing.
+  await (await builderPanel(page)).getByLabel('As configured').check();
+  await closeBuilderPanel(page);
+  await restored.getByRole('button', { name: 'REFRESH' }).click();
+  await expect(restored).toHaveCount(0);
+  await expect(grid.getByRole('button')).toHaveCount(29);
+  const again = await builderPanel(page);
+  await again.getByLabel('Mobile data').check();
+  await again.getByLabel('No connection').check();
+  await again.getByLabel('Wi-Fi').check();
+  await closeBuilderPanel(page);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('on iOS the page has zoom and share but no wallpaper button', async ({ page }) => {
+  await openPicture(page, 0, '?platform=ios');
+  await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+});
+
+test('in a plain browser the wallpaper fails with a message and share downloads the picture', async ({ page }) => {
+  await openPicture(page, 4, '?host=web');
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click();
+  await expect(page.getByRole('status')).toHaveText('There was an error.');
+
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  expect((await download).suggestedFilename()).toBe(fileOf(4));
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+});
+
+test('a picture that is missing or broken shows the error icon in its tile and the error view in the pager; its crop fails with a message', async ({ page }) => {
+  await page.route(`**/${fileOf(0)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await page.route(`**/${fileOf(1)}`, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }));
+  await openGallery(page);
+  // The error icon: code point 0xE237 of the material icons.
+  const errorIcon = (i: number) => tile(page, i).locator(`[data-code-point="${0xe237}"]`);
+  for (const i of [0, 1]) await expect(errorIcon(i)).toBeVisible();
+  await expect(errorIcon(2)).toHaveCount(0);
+
+  await tile(page, 1).click();
+  await expect(page.getByRole('alert')).toContainText('The picture could not be shown.');
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
+  await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+});
