@@ -122,7 +122,7 @@ describe('PictureViewCubit', () => {
     await cubit.saveCroppedImage(new Uint8Array([9]));
     const file = new WrittenFile('/tmp/cropped_image.jpg');
     expect(states).toEqual([new PictureViewCropped(file)]);
-    expect(await directory.readBytes(file.path)).toEqual(new Uint8Array([9]));
-    expect((await directory.readFile(file.path)).type).toBe('image/jpeg');
+    expect(await directory.readFile(file.path)).toEqual(new Uint8Array([9]));
+    expect((await directory.fileOf(file.path)).type).toBe('image/jpeg');
   });
 });

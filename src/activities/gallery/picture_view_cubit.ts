@@ -96,7 +96,7 @@ export class PictureViewCubit extends Cubit<PictureViewState> {
   async saveCroppedImage(bytes: Uint8Array | Blob): Promise<void> {
     const directory = this.directory();
     const file = new WrittenFile(`${directory.path}/${croppedImageName}`);
-    await directory.writeBytes(file.path, bytes, { type: 'image/jpeg' });
+    await directory.writeFile(file.path, bytes, { type: 'image/jpeg' });
     this.emit(new PictureViewCropped(file));
   }
 

@@ -4,7 +4,7 @@ import { debugPrint } from '../../platform/log';
 import { navigatorOf } from '../../platform/navigation';
 import { shareFiles, type ShareOrigin } from '../../platform/share';
 import { token, type ViewContext } from '../../platform/state';
-import { getTemporaryDirectory, type TemporaryDirectory } from '../../platform/temp_files';
+import { temporaryDirectory, type TemporaryDirectory } from '../../platform/temp_files';
 import type { GalleryPicture } from '../../app/model/content';
 import type { PageController } from '../../platform/photo_pager';
 import type { AssetBytesLoader } from './picture_view_cubit';
@@ -25,7 +25,7 @@ export const PicturePage = token<PicturePageScope>('PicturePage');
 
 export const defaultPicturePage = {
   loadAsset: loadAssetBytes,
-  directory: getTemporaryDirectory,
+  directory: temporaryDirectory,
 };
 
 /** The asset's own file name: the last segment of its path. */
@@ -44,7 +44,7 @@ export async function sharePicture(context: ViewContext): Promise<void> {
     if (picture === undefined) throw new RangeError(`No picture at page ${page.pageController.nearestPage}`);
     const directory = page.directory();
     const path = `${directory.path}/${sharedFileName(picture.image.assetPath)}`;
-    await directory.writeBytes(path, await page.loadAsset(picture.image.assetPath));
+    await directory.writeFile(path, await page.loadAsset(picture.image.assetPath));
     const origin = getHost().platform === 'ios' ? page.shareButtonArea() : undefined;
     await shareFiles([path], { directory, ...(origin ? { origin } : {}) });
   } catch (error) {

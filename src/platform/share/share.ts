@@ -1,5 +1,5 @@
 import { getHost, type Host } from '../host';
-import { getTemporaryDirectory, type TemporaryDirectory } from '../temp_files';
+import { temporaryDirectory, type TemporaryDirectory } from '../temp_files';
 import { base64OfBlob } from './file_payload';
 
 /** The area of the screen the share sheet points at (iOS tablets). */
@@ -93,7 +93,7 @@ export async function shareFiles(
   paths: readonly string[],
   options: { origin?: ShareOrigin; directory?: TemporaryDirectory } = {},
 ): Promise<ShareResult> {
-  const directory = options.directory ?? getTemporaryDirectory();
-  const files = await Promise.all(paths.map((path) => directory.readFile(path)));
+  const directory = options.directory ?? temporaryDirectory();
+  const files = await Promise.all(paths.map((path) => directory.fileOf(path)));
   return sheetOf(getHost()).shareFiles(files, options.origin);
 }

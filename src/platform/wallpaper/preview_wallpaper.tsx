@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { BehaviorSubject } from 'rxjs';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { builderPanel, getHost, phoneOverlays } from '../host';
-import { getTemporaryDirectory } from '../temp_files';
+import { temporaryDirectory } from '../temp_files';
 import { homeScreenCode, lockScreenCode, wallpaperAnswerText, wallpaperChannel, type WallpaperSetter } from './wallpaper';
 
 type SetterAnswer = 'set' | 'refuse' | 'fail';
@@ -32,7 +32,7 @@ class PreviewWallpapers {
     const answer = this.answer.value;
     if (answer === 'fail') throw new Error('The simulated wallpaper setter failed');
     if (answer === 'refuse') return wallpaperAnswerText(0);
-    const file = await getTemporaryDirectory().readFile(path);
+    const file = await temporaryDirectory().fileOf(path);
     const url = URL.createObjectURL(file);
     const screen: 'home' | 'lock' | undefined = location === homeScreenCode ? 'home' : location === lockScreenCode ? 'lock' : undefined;
     if (screen === undefined) return wallpaperAnswerText(0);

@@ -1,5 +1,5 @@
 import { getHost, HostUnavailableError, type Host } from '../host';
-import { getTemporaryDirectory, type TemporaryDirectory } from '../temp_files';
+import { temporaryDirectory, type TemporaryDirectory } from '../temp_files';
 import { base64OfBlob } from '../share/file_payload';
 
 /** Where a wallpaper goes, as the platform's setter codes it. */
@@ -23,7 +23,7 @@ export const wallpaperChannel = 'wallpaper';
 /** A native shell sets it: the file goes over the bridge with its bytes. */
 export function nativeWallpaperSetter(host: Host, directory: TemporaryDirectory): WallpaperSetter {
   return async (path, location) => {
-    const file = await directory.readFile(path);
+    const file = await directory.fileOf(path);
     const answer = await host.invokeMethod(wallpaperChannel, 'setWallpaperFromFile', {
       fileName: file.name,
       mimeType: file.type,
@@ -47,7 +47,7 @@ export function setPreviewWallpaperSetter(setter: WallpaperSetter | undefined): 
 /** The wallpaper setter of this run's host. */
 export function wallpaperSetter(): WallpaperSetter {
   const host = getHost();
-  if (host.kind === 'native') return nativeWallpaperSetter(host, getTemporaryDirectory());
+  if (host.kind === 'native') return nativeWallpaperSetter(host, temporaryDirectory());
   if (host.kind === 'preview' && previewSetter) return previewSetter;
   return webWallpaperSetter;
 }
