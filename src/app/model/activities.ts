@@ -38,8 +38,19 @@ export interface ActivityFields {
   nativeAdProviders?: NativeAdProviderList | undefined;
 }
 
+/** The names of the six activity kinds, as analytics reports them. */
+export type ActivityKind =
+  | 'DashboardConfig'
+  | 'CustomPageConfig'
+  | 'PodcastConfig'
+  | 'AudioPlayerConfig'
+  | 'PhotoGalleryConfig'
+  | 'AboutConfig';
+
 /** The common part of the six activity kinds. */
 export abstract class ActivityConfig extends ValueRecord implements Readonly<ActivityFields> {
+  /** The name of the record's kind; data, so that it survives minification. */
+  abstract readonly kind: ActivityKind;
   readonly route: string;
   readonly icon: IconData;
   readonly title: string;
@@ -123,6 +134,7 @@ export interface DashboardFields extends ActivityFields {
 }
 
 export class DashboardConfig extends ActivityConfig {
+  readonly kind = 'DashboardConfig';
   readonly items: readonly DashboardItemRef[];
   readonly columns: number;
   /** The resolved items, filled on first use; not part of equality. */
@@ -145,6 +157,7 @@ export interface CustomPageFields extends ActivityFields {
 }
 
 export class CustomPageConfig extends ActivityConfig {
+  readonly kind = 'CustomPageConfig';
   readonly htmlAssetPath: string;
 
   constructor(fields: CustomPageFields) {
@@ -170,6 +183,7 @@ export interface PodcastFields extends ActivityFields {
 }
 
 export class PodcastConfig extends ActivityConfig {
+  readonly kind = 'PodcastConfig';
   readonly feedUrl: string;
 
   constructor(fields: PodcastFields) {
@@ -189,6 +203,7 @@ export interface AudioPlayerFields extends ActivityFields {
 }
 
 export class AudioPlayerConfig extends ActivityConfig {
+  readonly kind = 'AudioPlayerConfig';
   readonly playlist: AudioPlaylist;
   readonly setAsNotificationEnabled: boolean;
   readonly setAsAlarmEnabled: boolean;
@@ -222,6 +237,7 @@ export interface PhotoGalleryFields extends ActivityFields {
 }
 
 export class PhotoGalleryConfig extends ActivityConfig {
+  readonly kind = 'PhotoGalleryConfig';
   readonly pictures: GalleryPictureList;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
@@ -248,6 +264,7 @@ export interface AboutFields extends Omit<ActivityFields, 'appBarActions'> {
 }
 
 export class AboutConfig extends ActivityConfig {
+  readonly kind = 'AboutConfig';
   readonly developerName: string;
   readonly developerPageUrl: string;
   readonly description: string;

@@ -21,7 +21,7 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     this.queue = this.queue.then(async () => {
       if (this.isClosed) return;
       const entry = this.handlers.find(([kind]) => event instanceof kind);
-      if (!entry) throw new Error(`No handler for ${event.constructor.name} in ${this.constructor.name}`);
+      if (!entry) throw new Error('No handler for an event of this kind in this holder');
       await entry[1](event);
     });
     // A failing handler must not stop the queue; its error goes on as an

@@ -15,13 +15,10 @@ export function token<T>(description: string): Token<T> {
 export type ClassKey<T> = abstract new (...args: any[]) => T;
 export type Key<T> = Token<T> | ClassKey<T>;
 
-function keyName(key: Key<unknown>): string {
-  return typeof key === 'function' ? key.name : key.description;
-}
-
 export class ProviderNotFoundError extends Error {
-  constructor(key: Key<unknown>) {
-    super(`No provider of ${keyName(key)} above this view`);
+  constructor(readonly key: Key<unknown>) {
+    // A class key's own name is not used: the minifier renames classes.
+    super(`No provider of ${typeof key === 'function' ? 'the requested type' : key.description} above this view`);
     this.name = 'ProviderNotFoundError';
   }
 }

@@ -96,7 +96,7 @@ export function valueHash(value: unknown): number {
   }
   const obj = value as object;
   if (obj instanceof ValueRecord) {
-    return obj.props.reduce<number>((h, p) => combine(h, valueHash(p)), stringHash(obj.constructor.name));
+    return obj.props.reduce<number>((h, p) => combine(h, valueHash(p)), identityHash(Object.getPrototypeOf(obj) as object));
   }
   if (Array.isArray(obj)) return obj.reduce<number>((h, p) => combine(h, valueHash(p)), 17);
   if (obj instanceof Map) {

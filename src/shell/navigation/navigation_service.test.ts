@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customPage, dashboard } from '../../app/model/test_fixtures';
+import type { ActivityConfig } from '../../app/model/activities';
+import { about, audioPlayer, customPage, dashboard, podcast } from '../../app/model/test_fixtures';
 import { setHost } from '../../platform/host';
 import { NavigatorState, PageRoute } from '../../platform/navigation';
 import { ViewContext } from '../../platform/state';
@@ -102,5 +103,26 @@ describe('NavigationService', () => {
     await flush();
     expect(nav.current).toBe(detail);
     expect(events().at(-1)).toEqual({ eventId: 'v3-navigation', parameters: { to: 'DashboardConfig' } });
+  });
+});
+
+/** The record as the minifier leaves it: its class renamed to one letter. */
+function minified<A extends ActivityConfig>(record: A): A {
+  const renamed = { e: function () {} }.e;
+  return Object.setPrototypeOf(record, Object.create(Object.getPrototypeOf(record), { constructor: { value: renamed } }));
+}
+
+describe('the kind that "v3-navigation" reports', () => {
+  it.each<[string, ActivityConfig]>([
+    ['DashboardConfig', dashboard({ route: '/dashboard_2_ab' })],
+    ['CustomPageConfig', customPage({ route: '/custompage_2_ab' })],
+    ['PodcastConfig', podcast({ route: '/podcast_2_ab' })],
+    ['AudioPlayerConfig', audioPlayer({ route: '/audioplayer_2_ab' })],
+    ['AboutConfig', about()],
+  ])('is %s, also when the class name is minified', async (kind, record) => {
+    const activity = minified(record);
+    expect(activity.constructor.name).toBe('e');
+    await NavigationService.instance.runNavigationHooks(activity, () => {});
+    expect(events()).toEqual([{ eventId: 'v3-navigation', parameters: { to: kind } }]);
   });
 });

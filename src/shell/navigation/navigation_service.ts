@@ -12,7 +12,7 @@ export interface NavigationHook {
 
 /** The kind of an activity record, as analytics reports it. */
 export function activityKind(activity: ActivityConfig): string {
-  return activity.constructor.name;
+  return activity.kind;
 }
 
 /** Opens activities from inside the app, through the navigation hooks. */
