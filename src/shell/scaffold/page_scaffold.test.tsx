@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import { AboutScreenDefinition, CustomPageScreenDefinition } from '../../app/model/screens';
@@ -10,6 +10,7 @@ import type { ViewContext } from '../../platform/state';
 import { shellExtensions } from '../extensions';
 import { mountApp } from '../testing/mount_app';
 import { SearchBarCubit, SearchBarOpen } from '../search/search_bar_cubit';
+import { CurrentRoute } from '../../platform/navigation';
 import { PageScaffold } from './page_scaffold';
 
 function own(label: string, seen: ViewContext[] = []): AppBarAction {
@@ -118,22 +119,35 @@ describe('search in a page', () => {
     expect(shown()).toHaveLength(0);
   });
 
-  it('focuses the field when the bar opens', async () => {
-    show(customPage({ searchType: SearchType.activityTags }));
+  it('opens the bar and focuses the field', async () => {
+    const seen: ViewContext[] = [];
+    const peek: AppBarAction = { ...own('Peek'), iconView: (context) => (seen.push(context), null) };
+    show(customPage({ searchType: SearchType.activityTags, appBarActions: [peek] }));
     fireEvent.click(within(bar()).getByRole('button', { name: 'Search' }));
     await act(async () => {});
-    expect(within(bar().parentElement!).getByRole('textbox', { name: 'Search' })).toHaveFocus();
-    expect(SearchBarOpen).toBeDefined();
+    const field = within(bar().parentElement!).getByRole('textbox', { name: 'Search' });
+    expect(field).toHaveFocus();
+    expect(seen[0]!.read(SearchBarCubit).state).toBeInstanceOf(SearchBarOpen);
   });
 });
 
 describe('the rate prompt', () => {
-  it('is asked once after each build of a page', () => {
+  it("is asked once after each build of a page, with the page's context", () => {
     const showIfDue = vi.spyOn(shellExtensions.rateApp, 'showIfDue');
-    show(customPage());
-    const calls = showIfDue.mock.calls.length;
-    expect(calls).toBeGreaterThan(0);
-    fireEvent.click(within(bar()).getByRole('button', { name: 'About' }));
-    expect(showIfDue.mock.calls.length).toBeGreaterThanOrEqual(calls);
+    let rebuild!: () => void;
+    function Rebuilding(): ReactNode {
+      const [builds, setBuilds] = useState(1);
+      rebuild = () => setBuilds((n) => n + 1);
+      return <PageScaffold activity={customPage({ route: '/rebuilt' })} content={<p>{`build ${builds}`}</p>} />;
+    }
+    show(customPage(), { '/rebuilt': () => <Rebuilding /> }).push('/rebuilt');
+    expect(screen.getByText('build 1')).toBeInTheDocument();
+    expect(showIfDue).toHaveBeenCalled();
+    showIfDue.mockClear();
+    act(() => rebuild());
+    act(() => rebuild());
+    expect(screen.getByText('build 3')).toBeInTheDocument();
+    expect(showIfDue).toHaveBeenCalledTimes(2);
+    for (const [context] of showIfDue.mock.calls) expect(context.read(CurrentRoute).name).toBe('/rebuilt');
   });
 });
