@@ -54,3 +54,25 @@ test('the header fades while the grid scrolls, is raised over it, and scrolls aw
   await expect(header).toHaveAttribute('data-toolbar-opacity', '0');
   expect((await header.boundingBox())!.y).toBeLessThan(-56 + 1);
 });
+
+test('the magnifier closes the bar and shows the content, also while the matcher is still loading', async ({ page }) => {
+  let release!: () => void;
+  const matcherHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/static\/fuse-[^/]*\.js$/, async (route) => {
+    await matcherHeld;
+    await route.continue();
+  });
+  await page.goto(`/#${main}`);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await searchField(page).fill('gallery');
+  await expect(page.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search now' }).click();
+  await expect(searchField(page)).toBeHidden();
+  release();
+  // The answer to "gallery" comes after the close: it must not bring the results back.
+  await page.waitForResponse(/\/static\/fuse-[^/]*\.js$/);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await expect(page.getByTestId('search-results').last()).toBeEmpty();
+  await expect(page.getByRole('button', { name: texts.galleryTitle })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search', includeHidden: true }).last()).toHaveValue('');
+});

@@ -85,6 +85,39 @@ describe('SearchCubit', () => {
     expect(states.slice(-2)).toEqual([new SearchResults(found, true), new SearchResults(found, false)]);
   });
 
+  describe('shows the last query asked, whatever order the answers come in', () => {
+    const found = { first: [new SearchResult(gallery)], second: [new SearchResult(twinOne)] };
+    it.each([
+      ['in the order asked', ['first', 'second'], new SearchResults(found.second, false)],
+      ['the later first', ['second', 'first'], new SearchResults(found.second, false)],
+      ['the earlier one failing after the later one', ['second', 'first!'], new SearchResults(found.second, false)],
+    ])('answers %s', async (_name, order, shown) => {
+      const pending = new Map<string, { resolve: (r: SearchResult[]) => void; reject: (e: Error) => void }>();
+      const { cubit, states } = cubitWith(
+        (query) => new Promise<SearchResult[]>((resolve, reject) => pending.set(query, { resolve, reject })),
+      );
+      const searches = [cubit.search('first', context), cubit.search('second', context)];
+      for (const answer of order) {
+        const query = answer.replace('!', '') as 'first' | 'second';
+        if (answer.endsWith('!')) pending.get(query)!.reject(new Error('matcher broke'));
+        else pending.get(query)!.resolve(found[query]);
+        await searches[query === 'first' ? 0 : 1];
+      }
+      expect(states.at(-1)).toEqual(shown);
+      expect(cubit.lastResults).toBe(found.second);
+    });
+
+    it('a search still running when the bar closes (the magnifier) leaves the content shown', async () => {
+      let answer!: (r: SearchResult[]) => void;
+      const { cubit, states } = cubitWith(() => new Promise((resolve) => (answer = resolve)));
+      const running = cubit.search('gallery', context);
+      await cubit.search('', context);
+      answer(found.first);
+      await running;
+      expect(states.at(-1)).toEqual(new SearchInitial());
+    });
+  });
+
   it('fails into the error state when there is no configuration to search', async () => {
     const cubit = new SearchCubit(new ActivitySearchRepository());
     await cubit.search('a', ViewContext.empty);

@@ -33,9 +33,14 @@ export function showsSearchResults(state: AnySearchState): boolean {
   return state instanceof SearchResults || state instanceof SearchFailure;
 }
 
-/** The search results of one screen. */
+/**
+ * The search results of one screen. Searches are not cancelled, but only the
+ * last query asked is shown: an answer that comes after a later query was
+ * asked is dropped, whatever order the answers come in.
+ */
 export class SearchCubit extends Cubit<AnySearchState> {
   lastResults: readonly SearchResult[] = [];
+  private asked = 0;
 
   constructor(readonly repository: ActivitySearchRepository) {
     super(new SearchInitial());
@@ -43,17 +48,21 @@ export class SearchCubit extends Cubit<AnySearchState> {
 
   async search(query: string, context: ViewContext): Promise<void> {
     if (query === '') {
+      this.asked++;
       this.emit(new SearchInitial());
       return;
     }
     if (query.length >= 2 && query.endsWith(' ')) return;
+    const ticket = ++this.asked;
+    const isLatest = () => ticket === this.asked;
     try {
       this.emit(new SearchResults(this.lastResults, true));
       const results = await this.repository.searchActivities(query, context);
+      if (!isLatest()) return;
       this.emit(new SearchResults(results, false));
       this.lastResults = results;
     } catch {
-      this.emit(new SearchFailure());
+      if (isLatest()) this.emit(new SearchFailure());
     }
   }
 }
