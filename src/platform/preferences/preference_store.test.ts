@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from './preference_store';
 
-afterEach(() => PreferenceStore.resetInstance());
+afterEach(() => {
+  vi.restoreAllMocks();
+  PreferenceStore.resetInstance();
+  localStorage.clear();
+});
 
 describe('PreferenceStore', () => {
   it('answers every caller with the same instance', async () => {
@@ -45,13 +49,47 @@ describe('PreferenceStore', () => {
     expect(store.getString('good')).toBe('yes');
   });
 
-  it('keeps a value for the run when the storage refuses the write, and says so', async () => {
-    const store = await PreferenceStore.getInstance();
+  it('reads what is stored when the storage is full, and keeps refused writes for the run with a log line', async () => {
+    localStorage.setItem(`${PreferenceStore.prefix}FIREBASE_ANALYTICS_ENABLED`, 'false');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = await PreferenceStore.getInstance();
+    expect(store.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
     await expect(store.setInt('pos', 42)).resolves.toBe(false);
     expect(store.getInt('pos')).toBe(42);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Preference "pos" kept for this run only'));
+  });
+
+  it('keeps everything in memory when the storage cannot be read at all', async () => {
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = await PreferenceStore.getInstance();
+    await expect(store.setBool('b', true)).resolves.toBe(false);
+    expect(store.getBool('b')).toBe(true);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('the storage cannot be read'));
+  });
+
+  describe('sees what another tab of the app writes', () => {
+    const fromOtherTab = (key: string | null, newValue: string | null, storageArea: Storage | null = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea }));
+
+    it.each<[string, () => void, Record<string, unknown>]>([
+      ['a new value', () => fromOtherTab(`${PreferenceStore.prefix}n`, '7'), { n: 7, kept: 'yes' }],
+      ['a removed value', () => fromOtherTab(`${PreferenceStore.prefix}kept`, null), { n: undefined, kept: undefined }],
+      ['a cleared storage', () => fromOtherTab(null, null), { n: undefined, kept: undefined }],
+      ['nothing from another prefix', () => fromOtherTab('other.n', '7'), { n: undefined, kept: 'yes' }],
+      ['nothing from the session storage', () => fromOtherTab(`${PreferenceStore.prefix}n`, '7', sessionStorage), { n: undefined, kept: 'yes' }],
+      ['no unreadable value', () => fromOtherTab(`${PreferenceStore.prefix}kept`, '{oops'), { n: undefined, kept: undefined }],
+    ])('%s', async (_name, happen, expected) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      localStorage.setItem(`${PreferenceStore.prefix}kept`, '"yes"');
+      const store = await PreferenceStore.getInstance();
+      happen();
+      expect({ n: store.getInt('n'), kept: store.getString('kept') }).toEqual(expected);
+    });
   });
 });

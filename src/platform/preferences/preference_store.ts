@@ -2,14 +2,14 @@ import { devLog } from '../log';
 
 type Stored = boolean | number | string | readonly string[];
 
+/** The page's storage when it can be read; a full storage still reads. */
 function openStorage(): Storage | undefined {
   try {
     const storage = globalThis.localStorage;
-    const probe = '__probe__';
-    storage.setItem(probe, probe);
-    storage.removeItem(probe);
+    void storage.length;
     return storage;
-  } catch {
+  } catch (error) {
+    devLog(`Preferences kept for this run only: the storage cannot be read (${String(error)})`);
     return undefined;
   }
 }
@@ -26,12 +26,15 @@ function isStored(value: unknown): value is Stored {
 /**
  * Key-value preferences kept in `localStorage` under a fixed prefix. One
  * instance per run: every caller of `getInstance` gets the same one. Values are
- * cached in memory, so a storage that refuses a write loses nothing for the
- * rest of the run; the failed write is answered `false`.
+ * read whenever the storage can be read and cached in memory, so a storage that
+ * refuses a write (full, or read-only) loses nothing for the rest of the run:
+ * the value is kept, the write is answered `false` and a developer-log line says
+ * so. Writes made by another tab of the app are taken as they happen.
  */
 export class PreferenceStore {
   static readonly prefix = 'app.';
   private static instance: Promise<PreferenceStore> | undefined;
+  private static made: PreferenceStore | undefined;
 
   private readonly values = new Map<string, Stored>();
 
@@ -39,26 +42,53 @@ export class PreferenceStore {
     if (!storage) return;
     for (let i = 0; i < storage.length; i++) {
       const fullKey = storage.key(i);
-      if (fullKey === null || !fullKey.startsWith(PreferenceStore.prefix)) continue;
-      const key = fullKey.slice(PreferenceStore.prefix.length);
-      const raw = storage.getItem(fullKey);
-      try {
-        const value: unknown = raw === null ? undefined : JSON.parse(raw);
-        if (isStored(value)) this.values.set(key, value);
-        else devLog(`Preference "${key}" holds an unreadable value; ignored`);
-      } catch {
-        devLog(`Preference "${key}" holds an unreadable value; ignored`);
-      }
+      if (fullKey !== null && fullKey.startsWith(PreferenceStore.prefix)) this.take(fullKey, storage.getItem(fullKey));
+    }
+    globalThis.addEventListener?.('storage', this.onOtherTab);
+  }
+
+  /** Takes a stored text under a full key; an unreadable one is left out. */
+  private take(fullKey: string, raw: string | null): void {
+    const key = fullKey.slice(PreferenceStore.prefix.length);
+    if (raw === null) {
+      this.values.delete(key);
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      value = undefined;
+    }
+    if (isStored(value)) this.values.set(key, value);
+    else {
+      this.values.delete(key);
+      devLog(`Preference "${key}" holds an unreadable value; ignored`);
     }
   }
 
+  /** Another tab of the app wrote, removed or cleared preferences. */
+  private readonly onOtherTab = (event: StorageEvent): void => {
+    if (event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      this.values.clear();
+      return;
+    }
+    if (event.key.startsWith(PreferenceStore.prefix)) this.take(event.key, event.newValue);
+  };
+
   static getInstance(): Promise<PreferenceStore> {
-    PreferenceStore.instance ??= Promise.resolve().then(() => new PreferenceStore(openStorage()));
+    PreferenceStore.instance ??= Promise.resolve().then(() => {
+      PreferenceStore.made = new PreferenceStore(openStorage());
+      return PreferenceStore.made;
+    });
     return PreferenceStore.instance;
   }
 
   /** Forgets the instance so that the next `getInstance` reads the storage again (tests). */
   static resetInstance(): void {
+    if (PreferenceStore.made) globalThis.removeEventListener?.('storage', PreferenceStore.made.onOtherTab);
+    PreferenceStore.made = undefined;
     PreferenceStore.instance = undefined;
   }
 
