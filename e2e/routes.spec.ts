@@ -40,3 +40,51 @@ test('a player route locks the screen to portrait', async ({ page }) => {
   await expect(page.getByRole('heading', { name: texts.audioPlayerTitle })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-preferred-orientations', 'portraitUp,portraitDown');
 });
+
+test('a screen whose code does not load shows the error in its own route, and the rest of the app keeps working', async ({ page }) => {
+  const listTitle = texts.listDashboardTitle;
+  const pageTitle = texts.numberedPageTitles[0]!;
+  let blocked = true;
+  await page.route(/\/static\/custom_page_screen-[^/]*\.js$/, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  // Crash reports, wherever the client sends them; error events are sampled, a fixed random source keeps them.
+  const reports: string[] = [];
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  await page.route(/\/(api\/\d+\/envelope|[a-z_-]*tunnel)/, async (route) => {
+    const body = route.request().postData() ?? '';
+    for (const line of body.split('\n')) if (line.includes('"exception"')) reports.push(line);
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  const tile = (name: string) => page.getByRole('button', { name, exact: true });
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  const failure = page.getByText(/^There was an error while trying to/);
+
+  await page.goto('/');
+  await tile(texts.homeButtonTitle).tap();
+  await tile(listTitle).tap();
+  await tile(pageTitle).tap();
+  await expect(heading(pageTitle)).toBeVisible();
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  await expect(failure).toBeVisible();
+  await expect.poll(() => reports.length).toBe(1);
+
+  await page.goBack();
+  await expect(heading(listTitle)).toBeVisible();
+  // Opened again, the screen tries its code again and fails the same way (the crash client drops the repeat).
+  await tile(pageTitle).tap();
+  await expect(failure).toBeVisible();
+
+  // The connection is back: retry loads the code again.
+  blocked = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator(`iframe[title="${pageTitle}"]`)).toBeVisible();
+  await expect(failure).toBeHidden();
+  await page.goBack();
+  await expect(heading(listTitle)).toBeVisible();
+  await tile(texts.numberedPageTitles[1]!).tap();
+  await expect(page.locator(`iframe[title="${texts.numberedPageTitles[1]!}"]`)).toBeVisible();
+  expect(reports).toHaveLength(1);
+});

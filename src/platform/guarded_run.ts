@@ -5,6 +5,20 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+let reportToGuard: ((error: unknown) => void) | undefined;
+
+/**
+ * Hands an error that the app caught but did not handle (a screen that failed
+ * to draw) to the running guard, as if nothing had caught it.
+ */
+export function reportUncaughtError(error: unknown): void {
+  if (reportToGuard) reportToGuard(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
+}
+
 /**
  * Runs `body` under a guard: an error thrown by it, and every uncaught error
  * or unhandled rejection of the page from then on, goes to `onError` instead
@@ -16,6 +30,7 @@ export function runGuarded(body: () => unknown, onError: GuardedErrorHandler, wi
       .then(() => onError(error, stackOf(error)))
       .catch(() => undefined);
   };
+  reportToGuard = report;
   win.addEventListener('error', (event: ErrorEvent) => {
     // Resource load failures also come as "error" events, without an error.
     if (event.error === undefined && !event.message) return;

@@ -12,6 +12,10 @@ import { shellExtensions } from './extensions';
 import { NavigationService } from './navigation/navigation_service';
 import { ActivityRouteObserver, activitiesByRoute, OrientationRouteObserver } from './routing/observers';
 import { buildRouteTable } from './routing/build_screen';
+import { PlainScreenFailure } from './routing/screen_failure';
+
+/** A route that failed beyond its own frame keeps the rest of the app. */
+const plainFailure = (_error: unknown, retry: () => void): ReactNode => <PlainScreenFailure onRetry={retry} />;
 
 function AppObject({ config }: { config: AppConfig }): ReactNode {
   const activePlaylistCubit = useRead(ActivePlaylistCubit);
@@ -31,7 +35,7 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
       <CssBaseline />
       <ProvideValue type={NavigatorState} value={navigator}>
         <div lang="en-US" style={{ height: '100%' }}>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} errorBuilder={plainFailure} />
           <SnackBarOutlet />
         </div>
       </ProvideValue>

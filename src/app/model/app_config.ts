@@ -30,6 +30,7 @@ export interface AppConfigFields {
 
 /** The whole configuration of one app: built once at start-up, never changed. */
 export class AppConfig extends ValueRecord implements Readonly<AppConfigFields> {
+  static readonly typeName = 'AppConfig';
   readonly title!: string;
   readonly versionName!: string;
   readonly versionCode!: number;

@@ -20,6 +20,7 @@ export class UnknownRouteError extends Error {
 
 /** The app's navigator: a stack of routes with named routes and observers. */
 export class NavigatorState {
+  static readonly typeName = 'NavigatorState';
   private readonly stack: AppRoute[] = [];
   private readonly changes = new BehaviorSubject<readonly AppRoute[]>([]);
   readonly routeTable: ReadonlyMap<string, RouteFactory>;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ProvideValue, useViewContext } from '../state';
 import type { NavigatorState } from './navigator_state';
+import { RouteErrorBoundary, type RouteErrorBuilder } from './route_error_boundary';
 import { CurrentRoute, type AppRoute } from './routes';
 
 function RouteContent({ route }: { route: AppRoute }): ReactNode {
@@ -8,10 +9,18 @@ function RouteContent({ route }: { route: AppRoute }): ReactNode {
   return route.builder(context);
 }
 
-function RouteLayer({ navigator, route, covered }: { navigator: NavigatorState; route: AppRoute; covered: boolean }): ReactNode {
+interface RouteLayerProps {
+  navigator: NavigatorState;
+  route: AppRoute;
+  covered: boolean;
+  errorBuilder: RouteErrorBuilder | undefined;
+}
+
+function RouteLayer({ navigator, route, covered, errorBuilder }: RouteLayerProps): ReactNode {
+  const drawn = <RouteContent route={route} />;
   const content = (
     <ProvideValue type={CurrentRoute} value={route}>
-      <RouteContent route={route} />
+      {errorBuilder ? <RouteErrorBoundary fallback={errorBuilder}>{drawn}</RouteErrorBoundary> : drawn}
     </ProvideValue>
   );
   if (!route.opaque) return content;
@@ -39,9 +48,10 @@ const pageAnimation = `@keyframes app-page-in { from { opacity: 0; transform: tr
 
 /**
  * Draws the navigator's stack: every route stays mounted; a page covered by a
- * later page is hidden but keeps its state.
+ * later page is hidden but keeps its state. With an `errorBuilder`, a route
+ * that fails to draw shows what it builds, and the other routes stay.
  */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
+export function NavigatorView({ navigator, errorBuilder }: { navigator: NavigatorState; errorBuilder?: RouteErrorBuilder }): ReactNode {
   const [routes, setRoutes] = useState<readonly AppRoute[]>(navigator.routes);
   useEffect(() => {
     const subscription = navigator.stream.subscribe(setRoutes);
@@ -52,7 +62,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     <>
       <style>{pageAnimation}</style>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} covered={i < lastOpaque} />
+        <RouteLayer key={route.id} navigator={navigator} route={route} covered={i < lastOpaque} errorBuilder={errorBuilder} />
       ))}
     </>
   );

@@ -15,10 +15,19 @@ export function token<T>(description: string): Token<T> {
 export type ClassKey<T> = abstract new (...args: any[]) => T;
 export type Key<T> = Token<T> | ClassKey<T>;
 
+/**
+ * The name of a lookup key for messages. A class key names itself by a static
+ * `typeName` when it has one: the class's own name does not survive minification.
+ */
+function keyName(key: Key<unknown>): string {
+  if (typeof key !== 'function') return key.description;
+  const { typeName } = key as { typeName?: unknown };
+  return typeof typeName === 'string' ? typeName : 'the requested type';
+}
+
 export class ProviderNotFoundError extends Error {
   constructor(readonly key: Key<unknown>) {
-    // A class key's own name is not used: the minifier renames classes.
-    super(`No provider of ${typeof key === 'function' ? 'the requested type' : key.description} above this view`);
+    super(`No provider of ${keyName(key)} above this view`);
     this.name = 'ProviderNotFoundError';
   }
 }

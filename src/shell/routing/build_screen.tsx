@@ -4,8 +4,9 @@ import { AppConfig } from '../../app/model/app_config';
 import { ScrollPosition } from '../../app/model/drawer';
 import type { ScreenDefinition, ScreenKind } from '../../app/model/screens';
 import { useViewContext, type ViewContext } from '../../platform/state';
-import { shellExtensions, type ScreenProps } from '../extensions';
+import { shellExtensions, type ScreenLoader, type ScreenProps } from '../extensions';
 import PlaceholderScreen from './placeholder_screen';
+import { ScreenErrorBoundary } from './screen_failure';
 
 export class ScreenKindMismatchError extends Error {
   constructor(route: string, kind: ScreenKind) {
@@ -14,16 +15,35 @@ export class ScreenKindMismatchError extends Error {
   }
 }
 
-const loaded = new Map<ScreenKind, ComponentType<ScreenProps>>();
+const loaded = new Map<ScreenLoader, ComponentType<ScreenProps>>();
+const failedLoads = new Set<ScreenLoader>();
 
+/** The screen of a kind, its code loaded on first use. */
 function screenComponent(kind: ScreenKind): ComponentType<ScreenProps> {
-  let component = loaded.get(kind);
+  const loader = shellExtensions.screens[kind];
+  if (loader === undefined) return PlaceholderScreen;
+  let component = loaded.get(loader);
   if (component === undefined) {
-    const loader = shellExtensions.screens[kind];
-    component = loader ? lazy(loader) : PlaceholderScreen;
-    loaded.set(kind, component);
+    component = lazy(() =>
+      loader().catch((error: unknown) => {
+        failedLoads.add(loader);
+        throw error;
+      }),
+    );
+    loaded.set(loader, component);
   }
   return component;
+}
+
+/** Forgets the loads that failed, so that the next draw of such a screen loads its code again. */
+function forgetFailedLoads(): void {
+  for (const loader of failedLoads) loaded.delete(loader);
+  failedLoads.clear();
+}
+
+function LoadedScreen({ kind, page }: { kind: ScreenKind; page: ScreenProps }): ReactNode {
+  const Screen = screenComponent(kind);
+  return <Screen activity={page.activity} scrollController={page.scrollController} />;
 }
 
 /** The screen of the first entry with this entry's route, in this entry's kind. */
@@ -36,13 +56,16 @@ function RouteScreen({ definition }: { definition: ScreenDefinition }): ReactNod
     const route = activity.route;
     if (!definition.accepts(activity)) throw new ScreenKindMismatchError(route, definition.kind);
     if (definition.kind === 'podcast') console.log('get podcast activity');
+    // A screen opened anew tries again the code that failed to load before.
+    forgetFailedLoads();
     return { activity, scrollController: new ScrollPosition() };
   });
-  const Screen = screenComponent(definition.kind);
   return (
-    <Suspense fallback={null}>
-      <Screen activity={page.activity} scrollController={page.scrollController} />
-    </Suspense>
+    <ScreenErrorBoundary activity={page.activity} beforeRetry={forgetFailedLoads}>
+      <Suspense fallback={null}>
+        <LoadedScreen kind={definition.kind} page={page} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 
