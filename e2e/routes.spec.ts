@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 
@@ -15,11 +15,11 @@ const routes: Array<[string, string]> = [
 ];
 const start = `/${activityNames.homeDashboard}`;
 
-test('the app opens its start route', async ({ page }) => {
+test('the app opens its start route, under its title in the tab', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: texts.appShortTitle })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#${start}$`));
-  await expect(page).toHaveTitle(texts.appTitle);
+  await expect(page).toHaveTitle(texts.appShortTitle);
 });
 
 for (const [route, title] of routes) {
@@ -27,8 +27,10 @@ for (const [route, title] of routes) {
     await page.goto(`/#${route}`);
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`#${route}$`));
+    await expect(page).toHaveTitle(title);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`#${start}$`));
+    await expect(page).toHaveTitle(texts.appShortTitle);
     await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
     const orientations = await page.locator('html').getAttribute('data-preferred-orientations');
     expect(orientations).toBe('landscapeRight,landscapeLeft,portraitUp,portraitDown');
@@ -87,4 +89,79 @@ test('a screen whose code does not load shows the error in its own route, and th
   await tile(texts.numberedPageTitles[1]!).tap();
   await expect(page.locator(`iframe[title="${texts.numberedPageTitles[1]!}"]`)).toBeVisible();
   expect(reports).toHaveLength(1);
+});
+
+test.describe('the browser controls', () => {
+  const main = `/${activityNames.mainDashboard}`;
+  const list = `/${activityNames.listDashboard}`;
+  const firstPage = `/${activityNames.numberedPages[0]}`;
+  const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+  const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const at = async (page: Page, route: string, title: string) => {
+    await expect(page).toHaveURL(new RegExp(`#${route}$`));
+    await expect(heading(page, title)).toBeVisible();
+    await expect(page).toHaveTitle(title);
+  };
+
+  test('Back and Forward step through the screens the user opened', async ({ page }) => {
+    await page.goto('/');
+    await tile(page, texts.homeButtonTitle).tap();
+    await tile(page, texts.listDashboardTitle).tap();
+    await at(page, list, texts.listDashboardTitle);
+    await page.goBack();
+    await at(page, main, texts.appShortTitle);
+    await page.goBack();
+    await at(page, start, texts.appShortTitle);
+    await page.goForward();
+    await at(page, main, texts.appShortTitle);
+    await page.goForward();
+    await at(page, list, texts.listDashboardTitle);
+    await page.goBack();
+    await at(page, main, texts.appShortTitle);
+  });
+
+  test('a hash typed on the start route opens its route, and Back returns', async ({ page }) => {
+    await page.goto('/');
+    await at(page, start, texts.appShortTitle);
+    await page.evaluate((route) => (window.location.hash = route), list);
+    await at(page, list, texts.listDashboardTitle);
+    await page.goBack();
+    await at(page, start, texts.appShortTitle);
+    await page.goForward();
+    await at(page, list, texts.listDashboardTitle);
+  });
+
+  test('a hash typed over other screens opens its route on top, and each Back undoes one screen', async ({ page }) => {
+    await page.goto(`/#${main}`);
+    await page.evaluate((route) => (window.location.hash = route), firstPage);
+    await at(page, firstPage, texts.numberedPageTitles[0]!);
+    await page.goBack();
+    await at(page, main, texts.appShortTitle);
+    await page.goBack();
+    await at(page, start, texts.appShortTitle);
+  });
+
+  test('a hash that names no screen is put back, and Back still returns to the screen below', async ({ page }) => {
+    await page.goto(`/#${main}`);
+    await page.evaluate(() => (window.location.hash = '/nowhere'));
+    await at(page, main, texts.appShortTitle);
+    await page.goBack();
+    await at(page, start, texts.appShortTitle);
+  });
+
+  test('a reload keeps the whole stack of screens', async ({ page }) => {
+    await page.goto('/');
+    await tile(page, texts.homeButtonTitle).tap();
+    await tile(page, texts.listDashboardTitle).tap();
+    await tile(page, texts.numberedPageTitles[0]!).tap();
+    await at(page, firstPage, texts.numberedPageTitles[0]!);
+    await page.reload();
+    await at(page, firstPage, texts.numberedPageTitles[0]!);
+    await page.goBack();
+    await at(page, list, texts.listDashboardTitle);
+    await page.goBack();
+    await at(page, main, texts.appShortTitle);
+    await page.goBack();
+    await at(page, start, texts.appShortTitle);
+  });
 });

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../app/model/app_config';
 import type { AppState } from '../app/app_state';
 import { muiThemeOf } from '../app/theme';
-import { connectBrowserHistory, NavigatorState, NavigatorView, routeFromHash, type NavigatorObserver } from '../platform/navigation';
+import { connectBrowserHistory, NavigatorState, NavigatorView, type NavigatorObserver } from '../platform/navigation';
 import { SnackBarOutlet } from '../platform/snack_bar';
 import { Provide, ProvideValue, useRead } from '../platform/state';
 import { ActivePlaylistCubit } from './active_playlist';
@@ -13,6 +13,18 @@ import { NavigationService } from './navigation/navigation_service';
 import { ActivityRouteObserver, activitiesByRoute, OrientationRouteObserver } from './routing/observers';
 import { buildRouteTable } from './routing/build_screen';
 import { PlainScreenFailure } from './routing/screen_failure';
+
+/** The tab's title follows the title of the top named route's activity; the app's title elsewhere. */
+function useTabTitle(navigator: NavigatorState, config: AppConfig): void {
+  useEffect(() => {
+    const titles = activitiesByRoute(config.screens);
+    const subscription = navigator.stream.subscribe(() => {
+      const name = navigator.currentNamed?.name;
+      document.title = (name === undefined ? undefined : titles.get(name)?.title) ?? config.title;
+    });
+    return () => subscription.unsubscribe();
+  }, [navigator, config]);
+}
 
 /** A route that failed beyond its own frame keeps the rest of the app. */
 const plainFailure = (_error: unknown, retry: () => void): ReactNode => <PlainScreenFailure onRetry={retry} />;
@@ -25,11 +37,8 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
     observers.push(new ActivityRouteObserver(NavigationService.instance, activitiesByRoute(config.screens)));
     return new NavigatorState({ routes: buildRouteTable(config.screens), observers });
   });
-  useEffect(() => {
-    if (navigator.routes.length === 0) navigator.start(config.startRoute, routeFromHash(window.location.hash));
-    document.title = config.title;
-    return connectBrowserHistory(navigator);
-  }, [navigator, config]);
+  useEffect(() => connectBrowserHistory(navigator, config.startRoute), [navigator, config]);
+  useTabTitle(navigator, config);
   return (
     <ThemeProvider theme={muiThemeOf(config.appTheme)}>
       <CssBaseline />

@@ -1,6 +1,25 @@
 import type { NavigatorState } from './navigator_state';
+import type { AppRoute } from './routes';
 
 const marker = 'app-navigator';
+
+/**
+ * What one history entry of the app stands for: its place in the session
+ * history (`pos`, counted from the app's first entry) and the names of the
+ * routes of the stack it shows (`null` for a route without a name). The first
+ * entry stands for no route at all: landing on it is "back" from the start route.
+ */
+interface Entry {
+  readonly pos: number;
+  readonly names: readonly (string | null)[];
+}
+
+function entryOf(state: unknown): Entry | undefined {
+  const entry = (state as Record<string, unknown> | null)?.[marker] as Partial<Entry> | undefined;
+  if (typeof entry?.pos !== 'number' || !Array.isArray(entry.names)) return undefined;
+  if (!entry.names.every((name) => name === null || typeof name === 'string')) return undefined;
+  return { pos: entry.pos, names: entry.names };
+}
 
 /** The route a `#/name` address names, if any. */
 export function routeFromHash(hash: string): string | undefined {
@@ -12,43 +31,200 @@ export function routeFromHash(hash: string): string | undefined {
   }
 }
 
-function hashOf(navigator: NavigatorState): string {
-  const name = navigator.currentNamed?.name;
-  return name === undefined ? '' : '#' + encodeURI(name);
+function namesOf(routes: readonly AppRoute[]): (string | null)[] {
+  return routes.map((route) => route.name ?? null);
+}
+
+function sameNames(a: readonly (string | null)[], b: readonly (string | null)[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
 }
 
 /**
- * Connects the navigator to the browser: the address shows the top named
- * route, and the browser's back button is "back" through the route's guards.
- * One spare history entry catches each back press; when the last route lets
- * go, the browser leaves the app.
+ * Connects the navigator to the browser's history, one history entry per
+ * route: the address shows the top named route; Back pops through the top
+ * route's back guards (the start route's too, before the browser leaves the
+ * app); Forward opens again the named routes that Back closed; a hash typed
+ * into the address opens the route it names, as a link does, and one that
+ * names nothing is put back. After a reload the stack of named routes is
+ * restored from the entry's state. A navigator without routes is started here:
+ * with the restored stack, or with `initialRoute` and the route the address
+ * names on top of it.
  */
-export function connectBrowserHistory(navigator: NavigatorState, win: Window = window): () => void {
+export function connectBrowserHistory(navigator: NavigatorState, initialRoute: string, win: Window = window): () => void {
   const { history, location } = win;
-  const address = () => location.pathname + location.search + hashOf(navigator);
-  history.replaceState({ [marker]: 'base' }, '', address());
-  history.pushState({ [marker]: 'spare' }, '', address());
+  const address = (names: readonly (string | null)[]) => {
+    const top = [...names].reverse().find((name): name is string => name !== null);
+    return location.pathname + location.search + (top === undefined ? '' : '#' + encodeURI(top));
+  };
+  const write = (mode: 'push' | 'replace', entry: Entry): void => {
+    const state = { [marker]: { pos: entry.pos, names: [...entry.names] } };
+    if (mode === 'push') history.pushState(state, '', address(entry.names));
+    else history.replaceState(state, '', address(entry.names));
+  };
+
+  const landed = entryOf(history.state);
+  /** The place of the current entry, and the routes it stands for. */
+  let pos: number;
+  let shown: readonly AppRoute[];
+  if (landed !== undefined && landed.names.length > 0) {
+    // A reload: the routes of the entry's stack that have names, over the start route.
+    if (navigator.routes.length === 0) {
+      const names = landed.names.filter((name): name is string => name !== null && navigator.hasRoute(name));
+      if (names[0] !== initialRoute) names.unshift(initialRoute);
+      navigator.start(names[0]!);
+      for (const name of names.slice(1)) void navigator.pushNamed(name);
+    }
+    pos = landed.pos;
+    shown = [...navigator.routes];
+    write('replace', { pos, names: namesOf(shown) });
+  } else {
+    if (navigator.routes.length === 0) navigator.start(initialRoute, routeFromHash(location.hash));
+    // Below the app's routes, one entry for "back from the start route".
+    pos = landed?.pos ?? 0;
+    write('replace', { pos, names: [] });
+    shown = [];
+    for (let i = 1; i <= navigator.routes.length; i++) {
+      shown = navigator.routes.slice(0, i);
+      write('push', { pos: ++pos, names: namesOf(shown) });
+    }
+  }
+
+  let syncing = false;
+  let selfTraversal = false;
   let leaving = false;
+  let queue: Promise<void> = Promise.resolve();
 
-  const subscription = navigator.stream.subscribe(() => {
-    if (!leaving) history.replaceState(history.state, '', address());
-  });
+  /** Makes the history follow a change the app made to the navigator. */
+  const mirror = (): void => {
+    if (syncing || selfTraversal || leaving) return;
+    const routes = navigator.routes;
+    let common = 0;
+    while (common < shown.length && common < routes.length && shown[common] === routes[common]) common++;
+    const popped = shown.length - common;
+    if (popped > 0) {
+      // The entries of popped routes go: back over them first, then on (when the traversal is done).
+      shown = shown.slice(0, common);
+      pos -= popped;
+      selfTraversal = true;
+      history.go(-popped);
+      return;
+    }
+    for (let i = common + 1; i <= routes.length; i++) {
+      shown = routes.slice(0, i);
+      write('push', { pos: ++pos, names: namesOf(shown) });
+    }
+  };
 
-  const onPopState = (): void => {
+  /** After a sync: the current entry stands for the navigator's stack again. */
+  const settle = (entry: Entry): void => {
+    const routes = [...navigator.routes];
+    const names = namesOf(routes);
+    if (names.length > entry.names.length && sameNames(names.slice(0, entry.names.length), entry.names)) {
+      // A guard kept routes that the entry no longer has: entries for them again.
+      for (let i = entry.names.length + 1; i <= routes.length; i++) write('push', { pos: ++pos, names: names.slice(0, i) });
+    } else if (!sameNames(names, entry.names)) {
+      write('replace', { pos, names });
+    }
+    shown = routes;
+  };
+
+  /** The user went back or forward to `entry`: the navigator follows, through the back guards. */
+  const follow = async (entry: Entry): Promise<void> => {
+    const back = entry.pos < pos;
+    pos = entry.pos;
+    const names = namesOf(navigator.routes);
+    if (sameNames(names, entry.names)) {
+      // An entry that shows what is shown already: one press, one step, so go on.
+      shown = [...navigator.routes];
+      if (back) history.back();
+      return;
+    }
+    let common = 0;
+    while (common < names.length && common < entry.names.length && names[common] === entry.names[common]) common++;
+    for (let left = names.length - common; left > 0; left--) {
+      const last = navigator.routes.length === 1;
+      if (!(await navigator.maybePop())) break;
+      if (last) {
+        leave();
+        return;
+      }
+    }
+    if (navigator.routes.length === common) {
+      for (const name of entry.names.slice(common)) if (name !== null && navigator.hasRoute(name)) void navigator.pushNamed(name);
+    }
+    settle(entry);
+  };
+
+  /** A hash typed into the address (a new entry): opened when it names a route, else put back. */
+  const followHash = (): void => {
+    pos += 1;
+    const route = routeFromHash(location.hash);
+    if (route !== undefined && route !== navigator.currentNamed?.name && navigator.hasRoute(route)) {
+      void navigator.pushNamed(route);
+    }
+    shown = [...navigator.routes];
+    write('replace', { pos, names: namesOf(shown) });
+  };
+
+  const onPopState = (event: PopStateEvent): void => {
     if (leaving) return;
-    // The spare entry is used up: put it back before anything else happens.
-    history.pushState({ [marker]: 'spare' }, '', address());
-    const wasLast = navigator.routes.length <= 1;
-    void navigator.maybePop().then((mayLeave) => {
-      if (mayLeave && wasLast) {
-        leaving = true;
-        history.go(-2);
+    const entry = entryOf(event.state);
+    if (selfTraversal && entry !== undefined) {
+      selfTraversal = false;
+      pos = entry.pos;
+      mirror();
+      return;
+    }
+    queue = queue.then(async () => {
+      syncing = true;
+      try {
+        if (entry === undefined) followHash();
+        else await follow(entry);
+      } finally {
+        syncing = false;
       }
     });
   };
+
+  /** Back from the start route, and nothing keeps it: the browser leaves the app. */
+  const leave = (): void => {
+    leaving = true;
+    gone = false;
+    history.back();
+    // Where there is nothing before the app, the browser stays: the app goes on.
+    win.clearTimeout(stayTimer);
+    stayTimer = win.setTimeout(() => {
+      if (!gone) resume();
+    }, 2000);
+  };
+
+  /** Back in the app after leaving it (from the browser's page cache, or it never left). */
+  const resume = (): void => {
+    if (!leaving) return;
+    leaving = false;
+    pos = entryOf(history.state)?.pos ?? pos;
+    shown = [];
+    mirror();
+  };
+
+  let gone = false;
+  let stayTimer: number | undefined;
+  const onPageHide = (): void => {
+    gone = true;
+  };
+  const onPageShow = (event: PageTransitionEvent): void => {
+    if (event.persisted) resume();
+  };
+
+  const subscription = navigator.stream.subscribe(() => mirror());
   win.addEventListener('popstate', onPopState);
+  win.addEventListener('pageshow', onPageShow);
+  win.addEventListener('pagehide', onPageHide);
   return () => {
+    win.clearTimeout(stayTimer);
     subscription.unsubscribe();
     win.removeEventListener('popstate', onPopState);
+    win.removeEventListener('pageshow', onPageShow);
+    win.removeEventListener('pagehide', onPageHide);
   };
 }

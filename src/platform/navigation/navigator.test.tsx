@@ -134,22 +134,98 @@ describe('browser history', () => {
     expect(routeFromHash('#/%E0%A4%A')).toBeUndefined();
   });
 
-  it('shows the top named route in the address and pops on the browser back button', async () => {
+  const steps = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name ?? r.kind);
+
+  /** A fresh page load at `hash`, connected to a new navigator. */
+  function load(hash = '') {
+    history.replaceState(null, '', '/' + hash);
     const navigator = new NavigatorState({ routes: table });
-    navigator.start('/home');
-    const disconnect = connectBrowserHistory(navigator);
-    void navigator.pushNamed('/page');
+    const disconnect = connectBrowserHistory(navigator, '/home');
+    return { navigator, disconnect };
+  }
+
+  it('opens the linked route over the start route; Back pops it, Forward opens it again', async () => {
+    const { navigator, disconnect } = load('#/page');
+    expect(names(navigator)).toEqual(['/home', '/page']);
     expect(window.location.hash).toBe('#/page');
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(window.location.hash).toBe('#/home');
+    history.forward();
+    await steps();
+    expect(names(navigator)).toEqual(['/home', '/page']);
+    expect(window.location.hash).toBe('#/page');
+    disconnect();
+  });
+
+  it('keeps the address on the top named route, and takes a route the app closed out of the history', async () => {
+    const { navigator, disconnect } = load();
+    void navigator.pushNamed('/page');
     navigator.push(new DialogRoute({ builder: () => null }));
     expect(window.location.hash).toBe('#/page');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(navigator.current?.name).toBe('/page');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(navigator.current?.name).toBe('/home');
+    navigator.pop();
+    await steps();
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    disconnect();
+  });
+
+  it('asks the back guards, also of the start route, and a refusal keeps the route', async () => {
+    const { navigator, disconnect } = load('#/page');
+    let keep = true;
+    navigator.current!.addBackGuard(() => !keep);
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home', '/page']);
+    expect(window.location.hash).toBe('#/page');
+    keep = false;
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    const asked: string[] = [];
+    navigator.current!.addBackGuard(() => (asked.push('start'), false));
+    history.back();
+    await steps();
+    expect(asked).toEqual(['start']);
+    expect(names(navigator)).toEqual(['/home']);
     expect(window.location.hash).toBe('#/home');
+    disconnect();
+  });
+
+  it.each([
+    ['a route opens it over the current one; Back closes it', '#/page', ['/home', '/page'], '#/page', []],
+    ['nothing is put back; Back is Back from the start route', '#/nowhere', ['/home'], '#/home', ['start']],
+    ['no route is put back; Back is Back from the start route', '#settings', ['/home'], '#/home', ['start']],
+  ])('a hash typed into the address that names %s', async (_name, typed, after, shown, asked) => {
+    const { navigator, disconnect } = load();
+    const guarded: string[] = [];
+    navigator.current!.addBackGuard(() => (guarded.push('start'), false));
+    window.location.hash = typed;
+    await steps();
+    expect(names(navigator)).toEqual(after);
+    expect(window.location.hash).toBe(shown);
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(window.location.hash).toBe('#/home');
+    expect(guarded).toEqual(asked);
+    disconnect();
+  });
+
+  it('restores the whole stack of named routes after a reload', async () => {
+    const first = load('#/page');
+    void first.navigator.pushNamed('/home');
+    first.navigator.push(new DialogRoute({ builder: () => null }));
+    first.disconnect();
+    const reloaded = new NavigatorState({ routes: table });
+    const disconnect = connectBrowserHistory(reloaded, '/home');
+    expect(names(reloaded)).toEqual(['/home', '/page', '/home']);
+    history.back();
+    await steps();
+    expect(names(reloaded)).toEqual(['/home', '/page']);
     disconnect();
   });
 });
