@@ -26,7 +26,7 @@ function RouteLayer({ navigator, route, covered, errorBuilder }: RouteLayerProps
   if (!route.opaque) return content;
   return (
     <div
-      className="app-page"
+      className={navigator.isFirst(route) ? 'app-page' : 'app-page app-page-enter'}
       data-route={route.name ?? ''}
       data-first={navigator.isFirst(route) ? 'true' : undefined}
       aria-hidden={covered || undefined}
@@ -36,7 +36,6 @@ function RouteLayer({ navigator, route, covered, errorBuilder }: RouteLayerProps
         inset: 0,
         overflow: 'hidden',
         visibility: covered ? 'hidden' : 'visible',
-        animation: navigator.isFirst(route) ? undefined : 'app-page-in 220ms ease-out',
       }}
     >
       {content}
@@ -44,7 +43,10 @@ function RouteLayer({ navigator, route, covered, errorBuilder }: RouteLayerProps
   );
 }
 
-const pageAnimation = `@keyframes app-page-in { from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: none; } }`;
+/** A page pushed over another rises into place, unless the user asked for less motion. */
+const pageAnimation = `@keyframes app-page-in { from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: none; } }
+.app-page-enter { animation: app-page-in 220ms ease-out; }
+@media (prefers-reduced-motion: reduce) { .app-page-enter { animation: none; } }`;
 
 /**
  * Draws the navigator's stack: every route stays mounted; a page covered by a

@@ -32,6 +32,7 @@ export function CrossFade({
         opacity: shown ? 1 : 0,
         pointerEvents: shown ? 'auto' : 'none',
         transition: 'opacity 200ms linear',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         overflow: shown ? undefined : 'hidden',
       }}
     >

@@ -45,6 +45,7 @@ export function SearchBarReveal({ visible, children }: { visible: boolean; child
         visibility: visible ? 'visible' : 'hidden',
         pointerEvents: visible ? 'auto' : 'none',
         transition: `width 400ms ${revealCurve}, visibility 0s linear ${visible ? '0s' : '400ms'}`,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
       <Box sx={{ position: 'absolute', top: 0, right: 0, width: '100vw', height: '100%' }}>{children}</Box>

@@ -1,21 +1,38 @@
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { RoundedRectangleBorder } from '../../app/model/geometry';
 import { cssColor } from '../../platform/fonts/text_style';
 
-/** Rounded corners clipping the content; the border, when it has one, drawn inside the edge over the content. */
+/** A two-tone ring inside the card's edge, seen on light and dark pictures alike. */
+const focusRing = 'inset 0 0 0 2px #1b1b1b, inset 0 0 0 5px #ffffff';
+
+/**
+ * Rounded corners clipping the content; the border, when it has one, drawn
+ * inside the edge over the content; a focus ring while the keyboard is on the
+ * card's content.
+ */
 export function ShapedCard({ shape, children }: { shape: RoundedRectangleBorder; children: ReactNode }): ReactNode {
   const { side, radius } = shape;
   const bordered = side.style !== 'none' && side.width > 0;
   return (
-    <div
-      style={{
+    <Box
+      sx={{
         position: 'relative',
         width: '100%',
         height: '100%',
-        borderRadius: radius,
+        borderRadius: `${radius}px`,
         overflow: 'hidden',
         backgroundColor: 'transparent',
         isolation: 'isolate',
+        '&:has(:focus-visible)::after, &:has(.Mui-focusVisible)::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: `${radius}px`,
+          boxShadow: focusRing,
+          pointerEvents: 'none',
+          zIndex: 1,
+        },
       }}
     >
       {children}
@@ -33,6 +50,6 @@ export function ShapedCard({ shape, children }: { shape: RoundedRectangleBorder;
           }}
         />
       )}
-    </div>
+    </Box>
   );
 }
