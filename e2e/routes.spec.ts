@@ -133,6 +133,7 @@ test.describe('the browser controls', () => {
 
   test('a hash typed over other screens opens its route on top, and each Back undoes one screen', async ({ page }) => {
     await page.goto(`/#${main}`);
+    await at(page, main, texts.appShortTitle);
     await page.evaluate((route) => (window.location.hash = route), firstPage);
     await at(page, firstPage, texts.numberedPageTitles[0]!);
     await page.goBack();
@@ -143,6 +144,7 @@ test.describe('the browser controls', () => {
 
   test('a hash that names no screen is put back, and Back still returns to the screen below', async ({ page }) => {
     await page.goto(`/#${main}`);
+    await at(page, main, texts.appShortTitle);
     await page.evaluate(() => (window.location.hash = '/nowhere'));
     await at(page, main, texts.appShortTitle);
     await page.goBack();
