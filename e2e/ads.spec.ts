@@ -120,6 +120,20 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
   expect(reportLines[0]).toMatch(/^Report url -> https:\/\/events\.tovrane\.app\/v3\/event\/\?_v=3&a=/);
 });
 
+test('the back button closes an interstitial as on a phone: the page opens, and back then returns to the list', async ({ page, app }) => {
+  await page.goto(app.url('adFill=all&adLoadDelay=0', routes.list));
+  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await page.waitForTimeout(500);
+  await button(page, texts.numberedPageTitles[0]!).click();
+  await expect(interstitial(page)).toBeVisible();
+  await page.goBack();
+  await expect(interstitial(page)).toBeHidden();
+  await expect(pageHeading(page, 0)).toBeVisible();
+  await page.goBack();
+  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(pageHeading(page, 0)).toHaveCount(0);
+});
+
 test('a double tap on a page button while the interstitial comes up opens that page once', async ({ page, app }) => {
   await page.goto(app.url('adFill=all&adLoadDelay=0', routes.list));
   await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();

@@ -161,6 +161,9 @@ function TestInterstitial({ onClose }: { onClose: () => void }): ReactNode {
       role="dialog"
       aria-modal="true"
       aria-label="Test interstitial ad"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
       style={{
         position: 'fixed',
         inset: 0,
@@ -302,10 +305,17 @@ export class PreviewAdSdk implements AdSdk {
   private onScreen: PreviewInterstitialAd | undefined;
   private removeOverlay: (() => void) | undefined;
 
+  /** Set while a full-screen ad shows: takes the back press. */
+  private backHandler: ((event: PopStateEvent) => void) | undefined;
+
   constructor(
     readonly settings: LiveSettings<PreviewAdSettings>,
     readonly record: CallRecorder,
-  ) {}
+    win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+  ) {
+    // Made before the app's navigator listens to the history, so this listener is asked first.
+    win?.addEventListener('popstate', (event) => this.backHandler?.(event), true);
+  }
 
   initialize(): Promise<InitializationStatus> {
     this.record('initialize');
@@ -342,17 +352,35 @@ export class PreviewAdSdk implements AdSdk {
     return new PreviewInlineAd(this, options.adUnitId, 'native', () => factory?.(options.customOptions), options.listener, failure);
   }
 
-  /** Puts the interstitial over the app; false while another one is on screen. */
+  /**
+   * Puts the interstitial over the app; false while another one is on screen.
+   * As on a phone, the back button closes the ad and does not reach the app:
+   * the ad keeps a history entry of its own while it shows.
+   */
   openFullScreen(ad: PreviewInterstitialAd): boolean {
     if (this.onScreen) return false;
     this.onScreen = ad;
     let impressed = false;
-    const close = (): void => {
-      if (this.onScreen !== ad) return;
+    let finished = false;
+    const finish = (): void => {
+      if (finished) return;
+      finished = true;
+      this.backHandler = undefined;
       this.onScreen = undefined;
       this.removeOverlay?.();
       this.removeOverlay = undefined;
       ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
+    };
+    this.backHandler = (event) => {
+      event.stopImmediatePropagation();
+      finish();
+    };
+    history.pushState({ previewFullScreenAd: true }, '', location.href);
+    // Closed by its button: leave the ad's own history entry first.
+    const close = (): void => {
+      if (finished) return;
+      history.back();
+      setTimeout(finish, 1000);
     };
     const shown = (): void => {
       if (impressed) return;
