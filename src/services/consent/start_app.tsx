@@ -15,6 +15,7 @@ import { NativeAdRegistry } from '../ads/native_ad_card';
 import { startFlurryAndLogLaunch } from '../analytics/flurry';
 import { startFirebase } from '../analytics/firebase';
 import { EventService, setInterstitialDelay, type EventServiceOptions } from '../events/event_service';
+import { addEventServicePanel } from '../events/event_service_panel';
 
 export { setInterstitialDelay } from '../events/event_service';
 export { startInterstitials } from '../ads/interstitial_manager';
@@ -155,5 +156,6 @@ export function startApp(
   steps: { startConsentAndAds: (config: AppConfig) => Promise<void>; launchApp: typeof launchApp } = { startConsentAndAds, launchApp },
 ): void {
   showLaunchScreen();
+  if (getHost().kind === 'preview') addEventServicePanel();
   void steps.startConsentAndAds(config).then(() => steps.launchApp(config, appState, options));
 }
