@@ -34,7 +34,8 @@ export function webShareFor(nav: WebShareNavigator = navigator): ((files: readon
       await nav.share!(data(files));
       return 'shared';
     } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+      // A DOMException is not an Error in every realm.
+      if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') return 'dismissed';
       throw error;
     }
   };
