@@ -65,6 +65,8 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 test('the grid shows 29 square tiles two to a row on a screen 360 wide', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => message.type() === 'debug' && logged.push(message.text()));
   await openGallery(page);
   const boxes = [];
   for (let i = 0; i < 29; i++) {
@@ -77,6 +79,10 @@ test('the grid shows 29 square tiles two to a row on a screen 360 wide', async (
     expect(box.height, `tile ${i}`).toBeCloseTo(box.width, 0);
     expect(box.x, `tile ${i}`).toBeCloseTo(i % 2 === 0 ? 0 : 182, 0);
   }
+  // At the end of the grid, a further scroll towards the end is noted for the developer.
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => logged.filter((line) => line === 'onPaginationTriggered').length).toBeGreaterThan(0);
   await expectNoSeriousAxeViolations(page);
 });
 
@@ -102,6 +108,28 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   await page.goBack();
   await expect(page.getByRole('list', { name: 'Pictures' })).toBeVisible();
   await expect(pageTitle(page)).toHaveText(texts.galleryTitle);
+});
+
+test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe moves the picture, not the page', async ({ page }) => {
+  await openPicture(page, 6);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  await touch('touchStart', [[150, 400], [210, 400]]);
+  for (let s = 1; s <= 10; s++) await touch('touchMove', [[150 - s * 10, 400 - s * 10], [210 + s * 10, 400 + s * 10]]);
+  await touch('touchEnd', []);
+  const picture = page.getByRole('img', { name: titles[6], exact: true });
+  const pager = (await page.getByTestId('photo-pager').boundingBox())!;
+  // A 600 by 800 picture: covering the pager is the larger of the two scales, and the pinch stops at twice that.
+  const maxWidth = 2 * 600 * Math.max(pager.width / 600, pager.height / 800);
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(maxWidth, 0);
+  // A swipe while zoomed in moves the picture: the page and its title stay.
+  await touch('touchStart', [[300, 400]]);
+  for (let s = 1; s <= 10; s++) await touch('touchMove', [[300 - s * 25, 400]]);
+  await touch('touchEnd', []);
+  await page.waitForTimeout(400);
+  await expect(pageTitle(page)).toHaveText(titles[6]!);
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(maxWidth, 0);
 });
 
 test('zoom hides the title and the buttons; a tap on the picture shows them again', async ({ page }) => {
