@@ -32,6 +32,14 @@ async function openPicture(page: Page, i: number, query = ''): Promise<void> {
   await openGallery(page, query);
   await tile(page, i).click();
   await expect(pageTitle(page)).toHaveText(titles[i]!);
+  await heroLanded(page);
+}
+
+/** The picture's flight from its tile into the page has ended (the page takes no touches meanwhile). */
+async function heroLanded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition')),
+  );
 }
 
 function hostCalls(page: Page, channel: string): Promise<Call[]> {
@@ -92,6 +100,7 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   await openGallery(page);
   await tile(page, 3).click();
   await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await heroLanded(page);
   const shown = page.getByRole('img', { name: titles[3], exact: true });
   await expect(shown).toBeVisible();
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -113,7 +122,7 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
 test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe moves the picture, not the page', async ({ page }) => {
   await openPicture(page, 6);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: [number, number][]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   await touch('touchStart', [[150, 400], [210, 400]]);
   for (let s = 1; s <= 10; s++) await touch('touchMove', [[150 - s * 10, 400 - s * 10], [210 + s * 10, 400 + s * 10]]);

@@ -1,20 +1,29 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import type { GalleryPicture } from '../../app/model/content';
 import { GridTileStyle } from '../../app/model/enums';
 import { AppIcon, IconData } from '../../platform/icons';
-import { navigatorOf, PageRoute } from '../../platform/navigation';
+import { navigatorOf, PageRoute, type AppRoute, type NavigatorState } from '../../platform/navigation';
 import { useViewContext } from '../../platform/state';
-import { PageController } from '../../platform/photo_pager';
+import { flyHero, PageController } from '../../platform/photo_pager';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { PictureDetailPage } from './picture_detail_page';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
 /** Each page of the pager is this many screen widths wide. */
 export const pageViewportFraction = 1.1;
+
+/** The navigator, with pushes that fly the picture from its tile into the page. */
+function flyingFrom(navigator: NavigatorState, tag: string, from: () => HTMLElement | null): NavigatorState {
+  const push = <T,>(route: AppRoute<T>) => {
+    flyHero(tag, from(), () => void navigator.push(route));
+    return route.popped;
+  };
+  return Object.create(navigator, { push: { value: push } }) as NavigatorState;
+}
 
 /** The hero tag of the picture at an index, shared by its tile and its page. */
 export function heroTag(index: number): string {
@@ -46,6 +55,7 @@ export function PictureTile({
   const theme = useTheme();
   const picture = pictures[index]!;
   const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>('loading');
+  const image = useRef<HTMLImageElement>(null);
   const open = () => {
     const pageController = new PageController(index, pageViewportFraction);
     const route = new PageRoute({
@@ -53,7 +63,7 @@ export function PictureTile({
         <PictureDetailPage initialIndex={index} pageController={pageController} pictures={pictures} activity={activity} />
       ),
     });
-    NavigationService.instance.navigateToPage(activity, navigatorOf(context), route);
+    NavigationService.instance.navigateToPage(activity, flyingFrom(navigatorOf(context), heroTag(index), () => image.current), route);
   };
   // The one style of this build: the picture alone.
   void tileStyle;
@@ -72,6 +82,7 @@ export function PictureTile({
         <>
           {loading === 'loading' && <Spinner />}
           <img
+            ref={image}
             src={picture.image.url}
             alt=""
             data-hero-tag={heroTag(index)}

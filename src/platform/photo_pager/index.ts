@@ -10,3 +10,4 @@ export {
   type PhotoViewScaleState,
   type Size,
 } from './scale';
+export { flyHero, heroLanding } from './hero';

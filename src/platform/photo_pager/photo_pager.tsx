@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { heroLanding } from './hero';
 import {
   resolveScale,
   scaleStateOf,
@@ -176,6 +177,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
         );
       }
       drawPicture(false);
+      heroLanding(builder(current).heroTag)?.arrived();
     }
   });
 
@@ -390,6 +392,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
                         transformOrigin: 'center center',
                         visibility: picture?.natural === undefined ? 'hidden' : 'visible',
                         ...pageStyle(index === current ? undefined : scalesOf(index)),
+                        ...(index === current ? heroLanding(options.heroTag)?.style : undefined),
                       }}
                     />
                   </>
