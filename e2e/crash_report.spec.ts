@@ -1,49 +1,102 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import { applicationId } from '../src/generated/identity';
 
+interface Receiver {
+  server: Server;
+  /** Error events received, in order. */
+  events: Array<Record<string, any>>;
+  /** Paths the envelopes were posted to. */
+  paths: string[];
+}
+
 /** Stands in for the crash-report service on the port the test build's DSN names. */
-function startReceiver(port: number): Promise<{ server: Server; events: Array<Record<string, any>> }> {
+function startReceiver(port: number): Promise<Receiver> {
   const events: Array<Record<string, any>> = [];
+  const paths: string[] = [];
   const server = createServer((request, response) => {
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
+      paths.push(request.url ?? '');
       const lines = body.split('\n').filter(Boolean);
       for (let i = 1; i + 1 < lines.length; i += 2) {
         const header = JSON.parse(lines[i]!);
         if (header.type === 'event') events.push(JSON.parse(lines[i + 1]!));
       }
-      response.writeHead(200, { 'access-control-allow-origin': '*' });
+      response.writeHead(200);
       response.end('{}');
     });
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, events })));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, events, paths })));
 }
 
-test('an uncaught error reaches the crash-report service with the release, the user and the extras', async ({ page }) => {
-  const { server, events } = await startReceiver(Number(process.env.E2E_CRASH_PORT ?? 47811));
-  try {
-    // Error events are sampled; a fixed random source keeps this one.
-    await page.addInitScript(() => {
-      Math.random = () => 0.01;
-    });
-    await page.goto('/');
-    await expect(page.getByRole('heading').first()).toBeVisible();
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('uncaught in a timer');
-      }, 50);
-    });
-    await expect.poll(() => events.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    const event = events.find((e) => e.exception?.values?.[0]?.value === 'uncaught in a timer');
-    expect(event).toBeDefined();
-    expect(event!.release).toBe(`${applicationId}+1.0.1+1018@2.44.7`);
-    expect(event!.user).toMatchObject({ id: '14275' });
-    expect(event!.extra).toMatchObject({ builderVersion: '2.44.7', appId: applicationId, appVersion: '1.0.1', versionCode: '1018' });
-    expect(event!.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
-    await expect(page.getByRole('heading').first()).toBeVisible();
-  } finally {
-    server.close();
-  }
+const crashPort = Number(process.env.E2E_CRASH_PORT ?? 47811);
+let receiver: Receiver;
+
+// One receiver on one port: these tests take turns.
+test.describe.configure({ mode: 'serial' });
+test.beforeAll(async () => {
+  receiver = await startReceiver(crashPort);
+});
+test.afterAll(() => new Promise<void>((resolve) => receiver.server.close(() => resolve())));
+
+/** Opens the app with error events always sampled in, and records where its requests go. */
+async function openApp(page: Page): Promise<string[]> {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(`${request.method()} ${request.url()}`));
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  return requested;
+}
+
+function eventsWith(value: string): Array<Record<string, any>> {
+  return receiver.events.filter((event) => event.exception?.values?.at(-1)?.value === value);
+}
+
+test('an uncaught error reaches the crash-report service through the app server, with the release, the user and the extras', async ({ page, baseURL }) => {
+  const requested = await openApp(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('uncaught in a timer');
+    }, 50);
+  });
+  await expect.poll(() => eventsWith('uncaught in a timer').length, { timeout: 10_000 }).toBe(1);
+  const event = eventsWith('uncaught in a timer')[0]!;
+  expect(event.release).toBe(`${applicationId}+1.0.1+1018@2.44.7`);
+  expect(event.user).toMatchObject({ id: '14275' });
+  expect(event.extra).toMatchObject({ builderVersion: '2.44.7', appId: applicationId, appVersion: '1.0.1', versionCode: '1018' });
+  expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+  await expect(page.getByRole('heading').first()).toBeVisible();
+
+  // The page posted to its own server only; the server forwarded to the DSN's service.
+  expect(requested).toContain(`POST ${baseURL}/crash-reports`);
+  expect(requested.filter((line) => line.includes(`:${crashPort}`))).toEqual([]);
+  expect(receiver.paths).toContain('/api/1/envelope/');
+  // The preview host shows the report with the server's answer.
+  await expect(page.locator('section[aria-label="Crash reports"]')).toContainText('Error: uncaught in a timer — forwarded');
+});
+
+test('a thrown text is reported once, and a rejected value that is not an Error comes with a stack', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw 'a thrown text';
+    }, 20);
+    setTimeout(() => {
+      void Promise.reject({ code: 7 });
+    }, 40);
+    setTimeout(() => {
+      throw new Error('last of three');
+    }, 300);
+  });
+  await expect.poll(() => eventsWith('last of three').length, { timeout: 10_000 }).toBe(1);
+  expect(eventsWith('a thrown text')).toHaveLength(1);
+  expect(eventsWith('a thrown text')[0]!.exception.values.at(-1).stacktrace.frames.length).toBeGreaterThan(0);
+  const rejected = receiver.events.filter((event) => /keys: code/.test(event.exception?.values?.at(-1)?.value ?? ''));
+  expect(rejected).toHaveLength(1);
+  expect(rejected[0]!.exception.values.at(-1).stacktrace.frames.length).toBeGreaterThan(0);
 });

@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import { posix } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { baseHeaders, headersForPath } from './header_policy.js';
 import { appRoutes, type RouteContext } from './routes.js';
@@ -12,6 +13,8 @@ export interface AppServerOptions {
   settings?: ServerSettings;
   /** Environment of the server process; the process's own by default. */
   env?: Readonly<Record<string, string | undefined>>;
+  /** Where route files write their log lines; the console by default. */
+  log?: (line: string) => void;
   /** Whether to log each request. */
   logRequests?: boolean;
 }
@@ -32,14 +35,20 @@ function sendText(reply: FastifyReply, status: number): FastifyReply {
   return reply.code(status).headers(baseHeaders).type('text/plain; charset=utf-8').send(text);
 }
 
-/** The path of a request target, decoded; undefined when it does not decode. */
+/**
+ * The path of a request target, decoded and with its dot segments resolved,
+ * so that it names the file that would be sent; undefined when it does not decode.
+ */
 export function requestPath(url: string): string | undefined {
   const end = url.search(/[?#]/);
+  let path: string;
   try {
-    return decodeURIComponent(end === -1 ? url : url.slice(0, end));
+    path = decodeURIComponent(end === -1 ? url : url.slice(0, end));
   } catch {
     return undefined;
   }
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\0')) return undefined;
+  return posix.normalize(path);
 }
 
 /** The app's server: the built app's files and the routes of `appRoutes`. */
@@ -57,7 +66,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
 
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request.url);
-    if (path === undefined || !path.startsWith('/') || path.startsWith('//') || path.includes('\0')) {
+    if (path === undefined) {
       return sendText(reply, 400);
     }
     reply.headers(headersForPath(path));
@@ -81,7 +90,12 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
 
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
-  const context: RouteContext = { root: options.root, settings: options.settings ?? {}, env: options.env ?? process.env };
+  const context: RouteContext = {
+    root: options.root,
+    settings: options.settings ?? {},
+    env: options.env ?? process.env,
+    log: options.log ?? ((line) => console.log(line)),
+  };
   for (const routes of appRoutes) await app.register(async (scope) => routes(scope, context));
   await registerStaticFiles(app, options.root);
   return app;

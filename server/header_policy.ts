@@ -12,16 +12,79 @@ export interface PathPolicy {
   headers(path: string): Record<string, string>;
 }
 
+/** Directive name to its sources, in the order they are written. */
+export type ContentSecurityPolicy = Readonly<Record<string, readonly string[]>>;
+
+export function contentSecurityPolicyHeader(policy: ContentSecurityPolicy): string {
+  return Object.entries(policy)
+    .map(([directive, sources]) => [directive, ...sources].join(' '))
+    .join('; ');
+}
+
 /** Headers every response gets, whatever its policy. */
 export const baseHeaders: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
 };
 
+export const referrerPolicy = 'strict-origin-when-cross-origin';
+
+/**
+ * The app: its scripts come from its own origin only, and no other site may
+ * frame it. Crash reports, feeds and event pings go through its own server;
+ * the only other addresses it contacts are the remote pages of its web view,
+ * which it checks before showing them, and those may be any https page the
+ * shown pages link to. Styles are inline because the style engine writes them
+ * at run time; pictures, sound and framed pages come from anywhere over https,
+ * as the builder's content names them.
+ */
+export const appContentSecurityPolicy: ContentSecurityPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'media-src': ["'self'", 'blob:', 'https:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'", 'https:'],
+  'frame-src': ["'self'", 'https:'],
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
+
+/** Features nobody in the app or its pages may use: none of them watches the user or reaches a device. */
+const deniedFeatures = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'payment',
+  'usb',
+  'serial',
+  'hid',
+  'display-capture',
+  'publickey-credentials-get',
+  'browsing-topics',
+];
+
+/** The app keeps sound, full screen and picture-in-picture for itself and the pages it frames. */
+export const appPermissionsPolicy = [
+  ...deniedFeatures.map((feature) => `${feature}=()`),
+  'fullscreen=(self)',
+  'autoplay=(self)',
+  'picture-in-picture=(self)',
+].join(', ');
+
 /** The app's own pages, scripts and files. */
 export const appPolicy: PathPolicy = {
   name: 'app',
   matches: () => true,
-  headers: () => ({}),
+  headers: () => ({
+    'content-security-policy': contentSecurityPolicyHeader(appContentSecurityPolicy),
+    'referrer-policy': referrerPolicy,
+    'permissions-policy': appPermissionsPolicy,
+  }),
 };
 
 /** Folders whose pages are shown in the web view rather than run as the app. */
@@ -31,11 +94,30 @@ export function isLocalPagePath(path: string): boolean {
   return localPageFolders.some((folder) => path.startsWith(folder));
 }
 
+/**
+ * The web view's local pages: the builder's own HTML, with its inline scripts
+ * and styles and whatever it loads over https; only the app may frame them.
+ */
+export const localPageContentSecurityPolicy: ContentSecurityPolicy = {
+  'default-src': ["'self'", 'https:', 'data:', 'blob:'],
+  'script-src': ["'self'", "'unsafe-inline'", 'https:'],
+  'style-src': ["'self'", "'unsafe-inline'", 'https:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
+
+export const localPagePermissionsPolicy = [...deniedFeatures.map((feature) => `${feature}=()`), 'autoplay=(self)'].join(', ');
+
 /** The web view's local pages, until the web view provides its own policy. */
 export const localPagePolicy: PathPolicy = {
   name: 'local-page',
   matches: isLocalPagePath,
-  headers: () => ({}),
+  headers: () => ({
+    'content-security-policy': contentSecurityPolicyHeader(localPageContentSecurityPolicy),
+    'referrer-policy': referrerPolicy,
+    'permissions-policy': localPagePermissionsPolicy,
+  }),
 };
 
 /** The policies in the order they are tried. Add a path's own policy above `appPolicy`. */

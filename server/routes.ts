@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { crashTunnelRoutes } from './crash_tunnel.js';
 import { feedProxyRoutes } from './feed_proxy.js';
 import { eventRoutes } from './event_route.js';
 import type { ServerSettings } from './server_settings.js';
@@ -11,6 +12,8 @@ export interface RouteContext {
   readonly settings: ServerSettings;
   /** Environment of the server process. */
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** Writes one line to the server's log. */
+  readonly log: (line: string) => void;
 }
 
 /** A route file's export: registers its routes on the server. */
@@ -21,6 +24,7 @@ export type AppRoutes = (app: FastifyInstance, context: RouteContext) => Promise
  *   import { feedProxyRoutes } from './feed_proxy.js';  ...  feedProxyRoutes,
  */
 export const appRoutes: readonly AppRoutes[] = [
+  crashTunnelRoutes,
   feedProxyRoutes,
   eventRoutes,
 ];

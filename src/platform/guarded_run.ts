@@ -1,8 +1,19 @@
 /** Receives every error that nothing else handled, with its stack trace. */
 export type GuardedErrorHandler = (error: unknown, stackTrace: string | undefined) => void | Promise<void>;
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+/**
+ * The stack of a caught value: an Error's own, otherwise the place where it
+ * was thrown when the browser tells it, or else where the guard saw it.
+ */
+function stackOf(error: unknown, thrownAt?: string): string | undefined {
+  if (error instanceof Error) return error.stack;
+  let text: string;
+  try {
+    text = String(error);
+  } catch {
+    text = typeof error;
+  }
+  return thrownAt ? `${text}\n    at ${thrownAt}` : new Error(text).stack;
 }
 
 let reportToGuard: ((error: unknown) => void) | undefined;
@@ -25,9 +36,10 @@ export function reportUncaughtError(error: unknown): void {
  * of the console. The guard never ends.
  */
 export function runGuarded(body: () => unknown, onError: GuardedErrorHandler, win: Window = window): void {
-  const report = (error: unknown): void => {
+  const report = (error: unknown, thrownAt?: string): void => {
+    const stackTrace = stackOf(error, thrownAt);
     void Promise.resolve()
-      .then(() => onError(error, stackOf(error)))
+      .then(() => onError(error, stackTrace))
       .catch(() => undefined);
   };
   reportToGuard = report;
@@ -35,7 +47,7 @@ export function runGuarded(body: () => unknown, onError: GuardedErrorHandler, wi
     // Resource load failures also come as "error" events, without an error.
     if (event.error === undefined && !event.message) return;
     event.preventDefault();
-    report(event.error ?? new Error(event.message));
+    report(event.error ?? new Error(event.message), event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : undefined);
   });
   win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     event.preventDefault();

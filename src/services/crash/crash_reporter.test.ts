@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Scope } from '@sentry/browser';
 import { appConfig } from '../../app/model/test_fixtures';
-import { configureCrashReporter, setCrashReportScope, tagActivity, type CrashReporterOptions } from './crash_reporter';
+import { runGuarded } from '../../platform/guarded_run';
+import {
+  configureCrashReporter,
+  crashReportTunnel,
+  sentryCrashReporter,
+  setCrashReportScope,
+  tagActivity,
+  type CrashReporterOptions,
+} from './crash_reporter';
+import { sentReports } from './sent_reports';
 
 const config = appConfig({ applicationId: 'com.example.app', crashReport: appConfig().crashReport });
 
@@ -9,7 +18,12 @@ describe('crash-reporter set-up', () => {
   it('sets the DSN, the release, the sample rate and the tagging hook', () => {
     const options: CrashReporterOptions = {};
     configureCrashReporter(options, config);
-    expect(options).toMatchObject({ dsn: config.crashReport.dsn, release: 'com.example.app+1.0.1+1018@2.44.7', sampleRate: 0.1 });
+    expect(options).toMatchObject({
+      dsn: config.crashReport.dsn,
+      tunnel: crashReportTunnel,
+      release: 'com.example.app+1.0.1+1018@2.44.7',
+      sampleRate: 0.1,
+    });
     const event = options.beforeSend!({ type: undefined, tags: { kept: 'yes' } }, { data: 'podcast' });
     expect(event).toEqual({ type: undefined, tags: { kept: 'yes', activity: 'podcast' } });
   });
@@ -36,5 +50,97 @@ describe('crash-reporter set-up', () => {
       ['appVersion', '1.0.1'],
       ['versionCode', '1018'],
     ]);
+  });
+});
+
+interface SentFrame {
+  filename?: string;
+  function?: string;
+  lineno?: number;
+  colno?: number;
+}
+interface SentEvent {
+  event_id: string;
+  message?: string;
+  exception?: { values: Array<{ type?: string; value?: string; stacktrace?: { frames: SentFrame[] } }> };
+}
+
+describe('reports of uncaught values, through the error guard', () => {
+  const sent: SentEvent[] = [];
+  const guarded = new EventTarget() as unknown as Window;
+
+  beforeAll(async () => {
+    await sentryCrashReporter.init(
+      (options) => {
+        options.dsn = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1';
+        options.transport = () => ({
+          send: async (envelope) => {
+            for (const [header, payload] of envelope[1]) if (header.type === 'event') sent.push(payload as SentEvent);
+            return { statusCode: 202 };
+          },
+          flush: async () => true,
+        });
+      },
+      () => {},
+    );
+    runGuarded(() => {}, (error, stackTrace) => void sentryCrashReporter.captureException(error, stackTrace), guarded);
+  });
+
+  async function nextEvent(): Promise<SentEvent> {
+    const before = sent.length;
+    await expect.poll(() => sent.length).toBe(before + 1);
+    return sent[before]!;
+  }
+
+  function framesOf(event: SentEvent): SentFrame[] {
+    return event.exception?.values.at(-1)?.stacktrace?.frames ?? [];
+  }
+
+  it('keeps the place a thrown text came from as the frame of its report', async () => {
+    guarded.dispatchEvent(
+      new ErrorEvent('error', { error: 'a thrown text', message: 'Uncaught a thrown text', filename: 'http://app.test/static/index-AbCdEf12.js', lineno: 12, colno: 34 }),
+    );
+    const event = await nextEvent();
+    expect(event.exception?.values.at(-1)?.value).toBe('a thrown text');
+    expect(framesOf(event)).toContainEqual(expect.objectContaining({ filename: 'http://app.test/static/index-AbCdEf12.js', lineno: 12, colno: 34 }));
+  });
+
+  it.each([
+    ['an object', { code: 7 }],
+    ['a number', 42],
+    ['a text', 'rejected text'],
+  ])('gives a rejected %s the stack the guard took when it saw it', async (_name, reason) => {
+    function rejectFromHere(): void {
+      const event = new Event('unhandledrejection') as PromiseRejectionEvent;
+      Object.assign(event, { reason, promise: Promise.resolve() });
+      guarded.dispatchEvent(event);
+    }
+    rejectFromHere();
+    const event = await nextEvent();
+    expect(framesOf(event).map((frame) => frame.function)).toContain('rejectFromHere');
+  });
+
+  it('keeps the stack of an Error its own', async () => {
+    function throwFromHere(): never {
+      throw new Error('an error of its own');
+    }
+    try {
+      throwFromHere();
+    } catch (error) {
+      guarded.dispatchEvent(new ErrorEvent('error', { error, message: 'Uncaught', filename: 'http://app.test/elsewhere.js', lineno: 1, colno: 1 }));
+    }
+    const event = await nextEvent();
+    const frames = framesOf(event);
+    expect(frames.map((frame) => frame.function)).toContain('throwFromHere');
+    expect(frames.map((frame) => frame.filename)).not.toContain('http://app.test/elsewhere.js');
+  });
+
+  it('keeps each sent report with the answer it got, for the preview panel', () => {
+    const last = sent.at(-1)!;
+    expect(sentReports().find((report) => report.eventId === last.event_id)).toEqual({
+      eventId: last.event_id,
+      summary: 'Error: an error of its own',
+      answer: 'logged by the server',
+    });
   });
 });

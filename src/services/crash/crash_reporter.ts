@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/browser';
 import type { AppConfig } from '../../app/model/app_config';
 import type { CrashReporterClient } from '../../app/startup';
 import { getDebugPrintHook, setDebugPrintHook } from '../../platform/log';
+import { addCrashReportPanel, recordSentReport } from './sent_reports';
 import type { AppRoute, NavigatorObserver } from '../../platform/navigation';
 
 export type CrashReporterOptions = Sentry.BrowserOptions;
@@ -19,9 +20,17 @@ export function crashReportRelease(config: AppConfig): string {
   return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
-/** The crash reporter's options of this app; everything else keeps the client's defaults. */
+/** Route of the app's own server that takes the crash reporter's envelopes. */
+export const crashReportTunnel = '/crash-reports';
+
+/**
+ * The crash reporter's options of this app; everything else keeps the
+ * client's defaults. Reports go through the app's own server, which logs them
+ * and sends them on to the DSN's service.
+ */
 export function configureCrashReporter(options: CrashReporterOptions, config: AppConfig): void {
   options.dsn = config.crashReport.dsn;
+  options.tunnel = crashReportTunnel;
   options.release = crashReportRelease(config);
   options.beforeSend = (event, hint) => tagActivity(event, (hint as { data?: unknown } | undefined)?.data ?? hint);
   options.sampleRate = 0.1;
@@ -36,17 +45,32 @@ export function setCrashReportScope(scope: CrashReportScope, config: AppConfig):
   scope.setExtra('versionCode', String(config.versionCode));
 }
 
+/** The client's own catchers of uncaught errors: the app's error guard does their work, once. */
+const ownCatchers = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+/**
+ * What the client builds a report's stack from: the value itself when it is
+ * an Error, otherwise an Error that carries the stack the guard took.
+ */
+export function stackCarrier(error: unknown, stackTrace: string | undefined): Error | undefined {
+  if (error instanceof Error || !stackTrace) return undefined;
+  const carrier = new Error(String(error));
+  carrier.stack = stackTrace;
+  return carrier;
+}
+
 /**
  * The crash-reporter client. Uncaught errors reach it through the app's own
- * error guard, so the client's own global handlers stay out; debug output is
- * kept as breadcrumbs around the (muted) debug-print hook.
+ * error guard, so the client's own catchers stay out; debug output is kept as
+ * breadcrumbs around the (muted) debug-print hook.
  */
 export const sentryCrashReporter: CrashReporterClient<CrashReporterOptions, CrashReportScope> = {
   async init(configureOptions, appRunner) {
     const options: CrashReporterOptions = {};
     configureOptions(options);
-    options.integrations = (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers');
-    Sentry.init(options);
+    options.integrations = (defaults) => defaults.filter((integration) => !ownCatchers.has(integration.name));
+    Sentry.init(options)?.on('afterSendEvent', (event, response) => recordSentReport(event, response.statusCode));
+    addCrashReportPanel();
     const muted = getDebugPrintHook();
     setDebugPrintHook((message) => {
       Sentry.addBreadcrumb({ category: 'debug', message: message ?? 'null', level: 'debug' });
@@ -57,8 +81,9 @@ export const sentryCrashReporter: CrashReporterClient<CrashReporterOptions, Cras
   configureScope(configure) {
     configure(Sentry.getIsolationScope());
   },
-  async captureException(error) {
-    return Sentry.captureException(error);
+  async captureException(error, stackTrace) {
+    const syntheticException = stackCarrier(error, stackTrace);
+    return Sentry.captureException(error, syntheticException ? { syntheticException } : undefined);
   },
 };
 
