@@ -34,6 +34,7 @@ const screens: Array<[string, string, string]> = [
   ['a custom page', `/${activityNames.numberedPages[0]}`, texts.numberedPageTitles[0]!],
   ['the full-text page', `/${activityNames.fullTextPage}`, texts.fullTextPageTitle],
   ['the about page', '/about', 'About'],
+  ['the gallery', `/${activityNames.gallery}`, texts.galleryTitle],
 ];
 
 for (const [name, route, title] of screens) {

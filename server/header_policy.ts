@@ -33,7 +33,7 @@ export const referrerPolicy = 'strict-origin-when-cross-origin';
  * frame it. Crash reports, feeds and event pings go through its own server;
  * the only other addresses it contacts are the remote pages of its web view,
  * which it checks before showing them, and those may be any https page the
- * shown pages link to. Styles are inline because the style engine writes them
+ * shown pages link to; it reads back the files it made itself (blob:). Styles are inline because the style engine writes them
  * at run time; pictures, sound and framed pages come from anywhere over https,
  * as the builder's content names them.
  */
@@ -44,7 +44,7 @@ export const appContentSecurityPolicy: ContentSecurityPolicy = {
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],
   'media-src': ["'self'", 'blob:', 'https:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'", 'https:'],
+  'connect-src': ["'self'", 'blob:', 'https:'],
   'frame-src': ["'self'", 'https:'],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
