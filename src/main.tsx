@@ -12,6 +12,7 @@ import {
 } from './services/crash/crash_reporter';
 import { BannerAdSlot } from './services/ads/banner_slot';
 import { buildNativeAdCard } from './services/ads/native_ad_card';
+import { rateAppHooks } from './services/rating/rate_app_service';
 import { extendShell } from './shell/extensions';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
@@ -28,6 +29,7 @@ function composeShell(): void {
     bannerSlot: (_context, activity) => <BannerAdSlot activity={activity} />,
     nativeAdCard: buildNativeAdCard,
     crashReporterObserver: new CrashReporterRouteObserver(),
+    rateApp: rateAppHooks,
   });
 }
 
