@@ -55,7 +55,7 @@ test('a screen whose code does not load shows the error in its own route, and th
   await page.addInitScript(() => {
     Math.random = () => 0.01;
   });
-  await page.route(/\/(api\/\d+\/envelope|[a-z_-]*tunnel)/, async (route) => {
+  await page.route(/\/(crash-reports|api\/\d+\/envelope)(\?|$)/, async (route) => {
     const body = route.request().postData() ?? '';
     for (const line of body.split('\n')) if (line.includes('"exception"')) reports.push(line);
     await route.fulfill({ status: 200, body: '{}' });
