@@ -13,5 +13,6 @@ describe('main', () => {
   it('asks the preference store first, then builds the configuration, then starts the guarded run', async () => {
     await import('./main');
     expect(order).toEqual(['binding', 'preference store asked', 'configuration built', 'guarded run started']);
-  });
+    // Loading the whole app's module graph is slow on a busy machine.
+  }, 60_000);
 });

@@ -134,7 +134,26 @@ describe('browser history', () => {
     expect(routeFromHash('#/%E0%A4%A')).toBeUndefined();
   });
 
-  const steps = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /**
+   * Lets the history moves the test started run to the end, with the moves
+   * they start in turn: the browser queues each move as a task, so the
+   * history is settled after a few turns in which no move happened.
+   */
+  async function steps(): Promise<void> {
+    let moved = false;
+    const note = () => (moved = true);
+    window.addEventListener('popstate', note);
+    window.addEventListener('hashchange', note);
+    try {
+      for (let quiet = 0; quiet < 3; quiet = moved ? 0 : quiet + 1) {
+        moved = false;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } finally {
+      window.removeEventListener('popstate', note);
+      window.removeEventListener('hashchange', note);
+    }
+  }
   const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name ?? r.kind);
 
   /** A fresh page load at `hash`, connected to a new navigator. */
