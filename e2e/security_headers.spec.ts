@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import { privacyPolicyUrl } from '../src/generated/identity';
 import * as texts from '../src/generated/texts';
+import { heading, standingScreens, stayOffline } from './standing_screens';
 
 /** Every policy violation the page and its frames see, as the browser reports them. */
 async function recordViolations(page: Page): Promise<string[]> {
@@ -20,24 +21,9 @@ async function recordViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-test.beforeEach(async ({ page }) => {
-  // Nothing leaves the machine.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-});
+test.beforeEach(({ page }) => stayOffline(page));
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-const screens: Array<[string, string, string]> = [
-  ['the start dashboard', `/${activityNames.homeDashboard}`, texts.appShortTitle],
-  ['the main dashboard', `/${activityNames.mainDashboard}`, texts.appShortTitle],
-  ['the list dashboard', `/${activityNames.listDashboard}`, texts.listDashboardTitle],
-  ['a custom page', `/${activityNames.numberedPages[0]}`, texts.numberedPageTitles[0]!],
-  ['the full-text page', `/${activityNames.fullTextPage}`, texts.fullTextPageTitle],
-  ['the about page', '/about', 'About'],
-  ['the gallery', `/${activityNames.gallery}`, texts.galleryTitle],
-];
-
-for (const [name, route, title] of screens) {
+for (const [name, route, title] of standingScreens) {
   test(`${name} runs under the app's policies without a violation`, async ({ page }) => {
     const violations = await recordViolations(page);
     await page.goto(`/#${route}`);
