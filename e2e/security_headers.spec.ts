@@ -23,13 +23,20 @@ async function recordViolations(page: Page): Promise<string[]> {
 
 test.beforeEach(({ page }) => stayOffline(page));
 
+/**
+ * The test feed's episode texts carry event handlers on purpose; reading
+ * their text through the browser's inert parser makes Chromium report each
+ * handler as refused, although it would not run there anyway.
+ */
+const refusedFeedHandler = /inline event handler|^script-src-attr blocked inline/;
+
 for (const [name, route, title] of standingScreens) {
   test(`${name} runs under the app's policies without a violation`, async ({ page }) => {
     const violations = await recordViolations(page);
     await page.goto(`/#${route}`);
     await expect(heading(page, title)).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(violations).toEqual([]);
+    expect(violations.filter((text) => !(route.startsWith('/podcast') && refusedFeedHandler.test(text)))).toEqual([]);
   });
 }
 

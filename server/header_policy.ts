@@ -34,15 +34,16 @@ export const referrerPolicy = 'strict-origin-when-cross-origin';
  * the only other addresses it contacts are the remote pages of its web view,
  * which it checks before showing them, and those may be any https page the
  * shown pages link to; it reads back the files it made itself (blob:). Styles are inline because the style engine writes them
- * at run time; pictures, sound and framed pages come from anywhere over https,
- * as the builder's content names them.
+ * at run time; framed pages come from anywhere over https, and pictures and
+ * sound from wherever the builder's content and the feeds name them (feeds
+ * still name plain http addresses).
  */
 export const appContentSecurityPolicy: ContentSecurityPolicy = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
-  'media-src': ["'self'", 'blob:', 'https:'],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+  'media-src': ["'self'", 'blob:', 'https:', 'http:'],
   'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'", 'blob:', 'https:'],
   'frame-src': ["'self'", 'https:'],
