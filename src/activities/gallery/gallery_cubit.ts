@@ -4,19 +4,16 @@ import { isNetworkFailure, type Connectivity, type InternetProbe } from '../../p
 import { debugPrint } from '../../platform/log';
 import { Cubit, ValueRecord } from '../../platform/state';
 
-export abstract class GalleryState extends ValueRecord {}
-
-export class GalleryInitial extends GalleryState {
+/** A state's fields are its equality list; states without fields are equal by kind alone. */
+export abstract class GalleryState extends ValueRecord {
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class GalleryLoading extends GalleryState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class GalleryInitial extends GalleryState {}
+
+export class GalleryLoading extends GalleryState {}
 
 export class GalleryError extends GalleryState {
   constructor(
@@ -26,7 +23,7 @@ export class GalleryError extends GalleryState {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.title, this.message];
   }
 }
@@ -37,7 +34,7 @@ export abstract class GalleryWithPictures extends GalleryState {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.pictures];
   }
 }

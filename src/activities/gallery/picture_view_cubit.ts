@@ -15,26 +15,23 @@ export class WrittenFile extends ValueRecord {
   }
 }
 
-export abstract class PictureViewState extends ValueRecord {}
-
-export class PictureViewIdle extends PictureViewState {
+/** A state's fields are its equality list; states without fields are equal by kind alone. */
+export abstract class PictureViewState extends ValueRecord {
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class PictureViewLoading extends PictureViewState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class PictureViewIdle extends PictureViewState {}
+
+export class PictureViewLoading extends PictureViewState {}
 
 export class PictureViewCrop extends PictureViewState {
   constructor(readonly imageBytes: Uint8Array) {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.imageBytes];
   }
 }
@@ -44,7 +41,7 @@ export class PictureViewCropped extends PictureViewState {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.croppedFile];
   }
 }
@@ -54,7 +51,7 @@ export class PictureViewError extends PictureViewState {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.message];
   }
 }

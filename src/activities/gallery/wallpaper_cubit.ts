@@ -13,26 +13,23 @@ export function wallpaperLocationText(location: WallpaperLocation): string {
   return `WallpaperLocation.${location}`;
 }
 
-export abstract class WallpaperState extends ValueRecord {}
-
-export class WallpaperInitial extends WallpaperState {
+/** A state's fields are its equality list; states without fields are equal by kind alone. */
+export abstract class WallpaperState extends ValueRecord {
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class WallpaperSetting extends WallpaperState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class WallpaperInitial extends WallpaperState {}
+
+export class WallpaperSetting extends WallpaperState {}
 
 export class WallpaperDone extends WallpaperState {
   constructor(readonly message: string) {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.message];
   }
 }
@@ -40,7 +37,7 @@ export class WallpaperDone extends WallpaperState {
 export class WallpaperError extends WallpaperState {
   readonly message = wallpaperErrorText;
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.message];
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useElementSize } from '../layout/element_size';
 import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 
 export class CropDecodeError extends Error {
@@ -69,22 +70,12 @@ export function CropView({ image, controller, aspectRatio, baseColor, cornerHand
   const box = useRef<HTMLDivElement>(null);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
-  const [room, setRoom] = useState<Size>({ width: 0, height: 0 });
+  const room: Size = useElementSize(box);
   const [frame, setFrame] = useState<Size | undefined>(undefined);
   const [media, setMedia] = useState<MediaSize | undefined>(undefined);
   const area = useRef<Area | undefined>(undefined);
   const callbacks = useRef({ onCropped, onFailed });
   callbacks.current = { onCropped, onFailed };
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setRoom({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   // The largest frame of the ratio that fits the picture as shown.
   const largest = useMemo((): Size | undefined => {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useElementSize } from '../layout/element_size';
 import { heroLanding } from './hero';
 import {
   resolveScale,
@@ -70,7 +71,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement | null>(null);
-  const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
+  const screen: Size = useElementSize(root);
   // A controller that has a page already (the pager shown before) keeps it.
   const [current, setCurrent] = useState(() =>
     Math.min(Math.max(0, pageController.page === undefined ? pageController.initialPage : pageController.nearestPage), Math.max(0, itemCount - 1)),
@@ -146,17 +147,6 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     if (state === 'initial') return scales.initial;
     return undefined;
   };
-
-  // The screen's size.
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const measure = () => setScreen({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   // Position and picture follow the screen size and the current page.
   useLayoutEffect(() => {
