@@ -212,6 +212,7 @@ test('set as wallpaper goes through the crop screen and the location dialog to t
   });
   expect(size[1]).toBe(800);
   expect(size[0]! / size[1]!).toBeCloseTo(360 / 740, 2);
+  await expectNoSeriousAxeViolations(page);
 });
 
 test('dismissing the location dialog sets nothing', async ({ page }) => {
@@ -260,6 +261,7 @@ test('after a refresh fails for want of network, the connection coming back offe
   const restored = page.getByRole('status');
   await expect(restored).toContainText('Network connection restored');
   await expect(restored.getByRole('button', { name: 'REFRESH' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
 
   // Once: with the source answering again, REFRESH brings the list and later changes show nothing.
   await (await builderPanel(page)).getByLabel('As configured').check();

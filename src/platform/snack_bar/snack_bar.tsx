@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
+import { getContrastRatio, useTheme } from '@mui/material/styles';
 import { BehaviorSubject } from 'rxjs';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ViewContext } from '../state';
@@ -98,6 +98,11 @@ function useSwipeDown(onSwiped: () => void) {
   };
 }
 
+/** The first colour that reads well on the bar (contrast 4.5 or more), else the last one. */
+function actionColour(background: string, candidates: readonly string[]): string {
+  return candidates.find((colour) => getContrastRatio(colour, background) >= 4.5) ?? candidates[candidates.length - 1]!;
+}
+
 /** Draws the messenger's snack bar at the bottom of the screen. */
 export function SnackBarOutlet({ messenger = appSnackBars }: { messenger?: SnackBarMessenger }): ReactNode {
   const shown = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
@@ -124,7 +129,7 @@ export function SnackBarOutlet({ messenger = appSnackBars }: { messenger?: Snack
           action && (
             <Button
               size="small"
-              sx={{ color: tone === 'error' ? colours.color : theme.palette.secondary.light }}
+              sx={{ color: actionColour(colours.backgroundColor, tone === 'error' ? [colours.color] : [theme.palette.secondary.light, theme.palette.primary.light, colours.color]) }}
               onClick={() => {
                 messenger.close('action', shown.id);
                 action.onPressed();
