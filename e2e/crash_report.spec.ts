@@ -76,8 +76,9 @@ test('an uncaught error reaches the crash-report service through the app server,
   expect(requested).toContain(`POST ${baseURL}/crash-reports`);
   expect(requested.filter((line) => line.includes(`:${crashPort}`))).toEqual([]);
   expect(receiver.paths).toContain('/api/1/envelope/');
-  // The preview host shows the report with the server's answer.
+  // The preview host shows the report with the server's answer, beside the analytics calls.
   await expect(page.locator('section[aria-label="Crash reports"]')).toContainText('Error: uncaught in a timer — forwarded');
+  await expect(page.locator('section[aria-label="Analytics"]')).toContainText('logEventWithParameters {"eventId":"v3-app-launch"');
 });
 
 test('a thrown text is reported once, and a rejected value that is not an Error comes with a stack', async ({ page }) => {
