@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from './settings/load_settings.ts';
 import { writeServerSettings } from './server/server_settings.ts';
+import { webViewPages } from './scripts/web_view_pages.ts';
 
 const settings = loadSettings();
 
@@ -10,6 +11,7 @@ export default defineConfig({
     react(),
     // The server reads the settings the app was built with.
     { name: 'server-settings', apply: 'build', closeBundle: () => writeServerSettings('build/server/settings.json', settings) },
+    webViewPages(),
   ],
   base: '/',
   define: {

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { privacyPolicyUrl } from '../src/generated/identity';
 import * as texts from '../src/generated/texts';
+import { screensSettled } from './web_view_frames';
 
 const policyPage = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Privacy</title></head>
 <body><h1>Privacy policy</h1><p>This app keeps no personal data.</p><a href="contact.html">Contact</a></body></html>`;
@@ -70,6 +71,8 @@ test("the privacy page's back button pops it at once, also after a link was foll
   await openAbout(page);
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
   const frame = page.frameLocator('iframe[title="Privacy policy"]');
+  await expect(frame.getByRole('link', { name: 'Contact' })).toBeVisible();
+  await screensSettled(page);
   await frame.getByRole('link', { name: 'Contact' }).click();
   await expect(frame.getByRole('heading', { name: 'Contact us' })).toBeVisible();
 

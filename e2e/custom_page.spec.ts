@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { screensSettled } from './web_view_frames';
 
 const firstPage = activityNames.numberedPages[0];
 const firstTitle = texts.numberedPageTitles[0]!;
@@ -21,6 +22,7 @@ async function openFirstPage(page: Page): Promise<FrameLocator> {
   await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
   const frame = frameOf(page, firstTitle);
   await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await screensSettled(page);
   return frame;
 }
 
@@ -103,4 +105,101 @@ test('a failed load shows the error page, and back skips the page that failed', 
   await appBarBack(page).click();
   await expect(page).toHaveURL(new RegExp(`#${start}$`));
   await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+});
+
+test("a page's script reaches neither the app's storage nor its document nor its window", async ({ page }) => {
+  // The first page, as served, with a script of its own that tries to reach the app.
+  const probe = `<script>
+    const outcome = {};
+    const attempt = (name, reach) => {
+      try { reach(); outcome[name] = 'reached'; } catch (error) { outcome[name] = error.name; }
+    };
+    attempt('storage', () => localStorage.setItem('probe', 'written'));
+    attempt('document', () => parent.document.body.replaceChildren());
+    attempt('window', () => { top.location.href = 'about:blank'; });
+    document.documentElement.dataset.outcome = JSON.stringify(outcome);
+  </script>`;
+  await page.route(`**/downloaded_assets/${firstPage}/index.html`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace('</body>', `${probe}</body>`);
+    await route.fulfill({ response, body });
+  });
+  await page.goto(`/#/${firstPage}`);
+  const frame = frameOf(page, firstTitle);
+  await expect(frame.locator('html[data-outcome]')).toHaveCount(1);
+
+  const outcome = JSON.parse((await frame.locator('html').getAttribute('data-outcome'))!);
+  expect(outcome.storage).toBe('SecurityError');
+  expect(outcome.document).toBe('SecurityError');
+  expect(outcome.window).not.toBe('reached');
+  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/${firstPage}$`));
+  expect(await page.evaluate(() => Object.values(localStorage))).not.toContain('written');
+});
+
+test('an SVG link is decided by the app, and an SVG javascript: link does not run', async ({ page }) => {
+  const frame = await openFirstPage(page);
+  await frame.locator('body').evaluate((body, target) => {
+    const svg = 'http://www.w3.org/2000/svg';
+    const drawing = body.ownerDocument.createElementNS(svg, 'svg');
+    drawing.setAttribute('width', '200');
+    drawing.setAttribute('height', '40');
+    for (const [x, href, label] of [
+      ['0', "javascript:document.documentElement.dataset.ran = 'yes'; parent.document.title = 'ran'", 'script'],
+      ['100', target, 'index'],
+    ]) {
+      const link = body.ownerDocument.createElementNS(svg, 'a');
+      link.setAttribute('href', href!);
+      link.setAttribute('aria-label', label!);
+      const shape = body.ownerDocument.createElementNS(svg, 'rect');
+      for (const [name, value] of [['x', x!], ['width', '90'], ['height', '40']]) shape.setAttribute(name, value);
+      link.append(shape);
+      drawing.append(link);
+    }
+    body.prepend(drawing);
+  }, `tovraneV3://${activityNames.listDashboard}`);
+
+  await frame.getByRole('link', { name: 'script' }).click();
+  // The next tap is handled after the first one: once it has opened its screen, the first had its turn.
+  await frame.getByRole('link', { name: 'index' }).click();
+  await expect(page.getByRole('heading', { name: texts.listDashboardTitle, exact: true })).toBeVisible();
+
+  expect(await frame.locator('html').getAttribute('data-ran')).toBeNull();
+  expect(await page.title()).not.toBe('ran');
+});
+
+test('a double tap on a builder link opens one screen, also when the linked file answers slowly', async ({ page }) => {
+  await page.route(`**/downloaded_assets/${fullTextPage}/more.html`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  const frame = await openFirstPage(page);
+  await frame.getByRole('link', { name: 'عن هذه المجموعة' }).dblclick();
+
+  const more = frameOf(page, texts.fullTextPageTitle);
+  await expect(more.getByText('تضم هذه المجموعة مئتي حكمة قصيرة', { exact: false })).toBeVisible();
+  // Each read of the file is as slow: a second screen would be there by now.
+  await expect(page.locator(`iframe[title="${texts.fullTextPageTitle}"]`)).toHaveCount(1);
+
+  await appBarBack(page).click();
+  await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
+  await expect(page.locator(`iframe[title="${texts.fullTextPageTitle}"]`)).toHaveCount(0);
+});
+
+test('a pull-down from the top of a page reloads it', async ({ page }) => {
+  const frame = await openFirstPage(page);
+  const iframe = page.locator(`iframe[title="${firstTitle}"]`);
+  await frame.locator('body').evaluate((body) => body.setAttribute('data-before-reload', ''));
+  const box = (await iframe.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (const y of [60, 120, 180, 240]) await page.mouse.move(x, box.y + y);
+  await expect(page.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
+  await page.mouse.up();
+
+  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.locator('body[data-before-reload]')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

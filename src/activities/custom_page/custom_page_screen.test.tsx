@@ -21,6 +21,7 @@ import { NavigationService } from '../../shell/navigation/navigation_service';
 import { openExternalUrl } from '../../shell/shared/external_url';
 import { mountApp } from '../../shell/testing/mount_app';
 import { CustomPageScreen, handleUrlNavigation, openCustomPageFile } from './custom_page_screen';
+import { WebPageCubit } from './web_page_cubit';
 import { showPage } from '../../platform/webview/testing';
 
 vi.mock('../../platform/assets/asset_loader', () => ({ loadAssetText: vi.fn() }));
@@ -166,6 +167,49 @@ describe('handleUrlNavigation', () => {
     const navigate = vi.spyOn(NavigationService.instance, 'navigate');
     expect(await handleUrlNavigation(ViewContext.empty, 'tovraneV3://dashboard_1_ab')).toBe('allow');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('No provider of AppConfig'));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+
+describe('a double tap on a builder link', () => {
+  it.each([
+    ['to a file of a page, while the file loads', 'tovraneV3://custompage_2_cd/more.html'],
+    ['to an activity, while its screen is on its way', 'tovraneV3://dashboard_1_ab'],
+  ])('%s opens one screen', async (_, url) => {
+    const navigator = new NavigatorState({ routes: new Map([['/dashboard_1_ab', () => null]]) });
+    const holdBack: Array<() => void> = [];
+    vi.mocked(loadAssetText).mockImplementation(() => new Promise((resolve) => holdBack.push(() => resolve(''))));
+    const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockImplementation(async (_context, activity, to) => {
+      holdBack.push(() => void to.pushNamed(activity.route));
+    });
+    const context = ViewContext.empty
+      .withValue(AppConfig, config)
+      .withValue(NavigatorState, navigator)
+      .withValue(WebPageCubit, new WebPageCubit());
+    const opened = () => vi.mocked(loadAssetText).mock.calls.length + navigate.mock.calls.length;
+
+    expect(await handleUrlNavigation(context, url)).toBe('cancel');
+    expect(await handleUrlNavigation(context, url)).toBe('cancel');
+    expect(await handleUrlNavigation(context, 'tovraneV3://podcast_1_ab')).toBe('cancel');
+    expect(opened()).toBe(1);
+
+    for (const release of holdBack.splice(0)) release();
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+
+    // Once the screen is there, the page's links open again.
+    await handleUrlNavigation(context, url);
+    expect(opened()).toBe(2);
+  });
+
+  it('lets the next tap through once a link failed to open', async () => {
+    const context = ViewContext.empty.withValue(AppConfig, config).withValue(WebPageCubit, new WebPageCubit());
+    const navigate = vi.spyOn(NavigationService.instance, 'navigate');
+    // No navigator to push on: the opening fails at once.
+    expect(await handleUrlNavigation(context, 'tovraneV3://dashboard_1_ab')).toBe('allow');
+    expect(await handleUrlNavigation(context, 'tovraneV3://dashboard_1_ab')).toBe('allow');
+    expect(vi.mocked(console.debug)).toHaveBeenCalledTimes(2);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { NavigationService } from '../../shell/navigation/navigation_service';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
 import { openExternalUrl } from '../../shell/shared/external_url';
 import { isBuilderLink, isSubPathInsideFolder, parseBuilderLink } from './builder_link';
+import { nextStackChange } from './link_opening';
 import {
   backSkippingErrorPage,
   WebPageCubit,
@@ -21,10 +22,14 @@ import { customPageWebViewSettings } from './web_view_settings';
 
 const outsidePrefixes = ['sms:', 'mailto:', 'market://', 'tel:'];
 
+/** How long a builder link to an activity counts as opening, should a navigation hook keep its push. */
+const activityOpeningLimitMs = 1000;
+
 /**
  * The web view's decision on a URL. Builder links open an activity or another
- * file of a custom page; web, text-message, mail, store and phone links open
- * outside the app; everything else loads in the web view.
+ * file of a custom page, one at a time per page; web, text-message, mail,
+ * store and phone links open outside the app; everything else loads in the
+ * web view.
  */
 export async function handleUrlNavigation(context: ViewContext, url: string): Promise<UrlDecision> {
   try {
@@ -34,11 +39,18 @@ export async function handleUrlNavigation(context: ViewContext, url: string): Pr
       const entry = context.read(AppConfig).screens.find((screen) => screen.activity.route === route);
       if (entry !== undefined) {
         const activity = entry.activity;
-        if (activity instanceof CustomPageConfig && subPath !== '') {
-          void openCustomPageFile(context, route, subPath, activity);
-        } else {
-          void NavigationService.instance.navigate(context, activity, navigatorOf(context));
-        }
+        const open =
+          activity instanceof CustomPageConfig && subPath !== ''
+            ? () => openCustomPageFile(context, route, subPath, activity)
+            : () => {
+                const navigator = navigatorOf(context);
+                const pushed = nextStackChange(navigator, activityOpeningLimitMs);
+                void NavigationService.instance.navigate(context, activity, navigator);
+                return pushed;
+              };
+        const opening = context.maybeRead(WebPageCubit)?.linkOpening;
+        if (opening === undefined) void open();
+        else if (!opening.run(open)) devLog(`A builder link was not opened while another one opens: ${url}`);
       }
       return 'cancel';
     }

@@ -1,5 +1,6 @@
 import { ValueRecord } from '../../platform/state';
 import { WebViewHolder } from '../../shell/shared/web_view_holder';
+import { LinkOpening } from './link_opening';
 
 export abstract class WebPageState extends ValueRecord {
   get props(): readonly unknown[] {
@@ -13,6 +14,9 @@ export class WebPageLoaded extends WebPageState {}
 
 /** The custom page's holder: the web view's controller, its pull-to-refresh and the load state. */
 export class WebPageCubit extends WebViewHolder<WebPageState> {
+  /** The builder link of the page that is on its way to its screen. */
+  readonly linkOpening = new LinkOpening();
+
   constructor() {
     super({ initial: new WebPageInitial(), loading: new WebPageLoading(), loaded: new WebPageLoaded() });
   }

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebView, type WebViewProps } from './web_view';
+import { bridgeChannel } from './bridge_protocol';
 import type { UrlDecision, WebViewController, WebViewNavigationRequest } from './web_view_session';
-import { showPage } from './testing';
+import { postToApp, showPage } from './testing';
 
 const page = 'downloaded_assets/custompage_1_ab/index.html';
 const pageSrc = '/downloaded_assets/custompage_1_ab/index.html';
@@ -46,10 +47,10 @@ function renderWebView(props: WebViewProps) {
 }
 
 
-/** Lets probes, decisions and re-renders run. */
+/** Lets probes, messages both ways, decisions and re-renders run. */
 async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -60,20 +61,30 @@ describe('URL decisions', () => {
     <a id="fragment" href="#s2">fragment</a>
     <a id="web" href="HTTPS://Example.com/Page"><span>web</span></a>
     <a id="mail" href="mailto:info@example.com" target="_blank">mail</a>
+    <svg><a id="svg" href="tovranev3://dashboard_1_ab"><text id="svg-text">svg</text></a></svg>
+    <svg><a id="xlink" xlink:href="more.html"><rect id="xlink-shape" /></a></svg>
     <form action="search.html"><input name="q" value="a b"><button id="search">go</button></form>`;
+
+  /** A tap as the browser sends it; SVG elements have no click(). */
+  function tap(doc: Document, selector: string): void {
+    const win = doc.defaultView as Window & typeof globalThis;
+    doc.querySelector(selector)!.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
+  }
 
   it.each<[string, string, WebViewNavigationRequest, UrlDecision, string]>([
     ['a builder link, as written', '#builder', { url: 'tovraneV3://custompage_1_ab/more.html', trigger: 'link' }, 'cancel', pageSrc],
     ['a relative link to a sibling file', '#relative', { url: 'file:///downloaded_assets/custompage_1_ab/more.html', trigger: 'link' }, 'allow', '/downloaded_assets/custompage_1_ab/more.html'],
     ['a web link tapped on its inner text', '#web span', { url: 'HTTPS://Example.com/Page', trigger: 'link' }, 'allow', 'HTTPS://Example.com/Page'],
     ['a mail link that targets a new window', '#mail', { url: 'mailto:info@example.com', trigger: 'link' }, 'cancel', pageSrc],
+    ['an SVG link tapped on its text', '#svg-text', { url: 'tovranev3://dashboard_1_ab', trigger: 'link' }, 'cancel', pageSrc],
+    ['an SVG link written with xlink:href', '#xlink-shape', { url: 'file:///downloaded_assets/custompage_1_ab/more.html', trigger: 'link' }, 'allow', '/downloaded_assets/custompage_1_ab/more.html'],
     ['a form that gets', '#search', { url: 'file:///downloaded_assets/custompage_1_ab/search.html?q=a+b', trigger: 'form' }, 'allow', '/downloaded_assets/custompage_1_ab/search.html?q=a+b'],
   ])('%s is decided by the app', async (_, selector, request, decision, src) => {
     const decide = vi.fn(async () => decision);
     const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
     const doc = await showPage(view.frame(), links);
 
-    (doc.querySelector(selector) as HTMLElement).click();
+    tap(doc, selector);
     await settle();
 
     expect(decide).toHaveBeenCalledTimes(1);
@@ -97,29 +108,100 @@ describe('URL decisions', () => {
     expect(await view.controller().canGoBackOrForward(-1)).toBe(false);
   });
 
-  it('stops a navigation the page starts itself and asks the app', async () => {
+  it('asks the app about an address the page opens as a window, and loads it in place', async () => {
     const decide = vi.fn(async (): Promise<UrlDecision> => 'allow');
     const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
-    const navigation = new EventTarget();
-    Object.defineProperty(view.frame().contentWindow, 'navigation', { value: navigation, configurable: true });
-    await showPage(view.frame(), '');
+    const doc = await showPage(view.frame(), '');
 
-    const navigate = Object.assign(new Event('navigate', { cancelable: true }), {
-      navigationType: 'push',
-      destination: { url: `${origin}/downloaded_assets/custompage_1_ab/next.html` },
-      hashChange: false,
-      formData: null,
-      downloadRequest: null,
-    });
-    navigation.dispatchEvent(navigate);
+    expect(doc.defaultView!.open('next.html', '_blank')).toBeNull();
     await settle();
 
-    expect(navigate.defaultPrevented).toBe(true);
-    expect(decide).toHaveBeenCalledWith(view.controller(), {
+    expect(decide).toHaveBeenCalledExactlyOnceWith(view.controller(), {
       url: 'file:///downloaded_assets/custompage_1_ab/next.html',
       trigger: 'page',
     });
     expect(view.frame()).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/next.html');
+  });
+
+  describe('a document the page loaded by itself', () => {
+    const next = 'file:///downloaded_assets/custompage_1_ab/next.html';
+
+    /** The page went to `href` on its own: its new document reports itself (or not), then the frame loads. */
+    async function arrive(frame: HTMLIFrameElement, href: string | undefined): Promise<void> {
+      if (href !== undefined) postToApp(frame.contentWindow!, { channel: bridgeChannel, type: 'ready', url: href });
+      await settle();
+      await act(async () => {
+        fireEvent.load(frame);
+      });
+      await settle();
+    }
+
+    it.each<[string, string | undefined, UrlDecision, string, boolean]>([
+      ['is a new entry when the app allows it', `${origin}/downloaded_assets/custompage_1_ab/next.html`, 'allow', next, true],
+      ['gives way to the shown page when the app refuses it', `${origin}/downloaded_assets/custompage_1_ab/next.html`, 'cancel', `file:///${page}`, false],
+      ['gives way to the shown page when it does not report itself', undefined, 'allow', `file:///${page}`, false],
+    ])('%s', async (_, href, decision, url, stays) => {
+      const decide = vi.fn(async () => decision);
+      const onLoadStop = vi.fn();
+      const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide, onLoadStop });
+      const frame = view.frame();
+      await showPage(frame, '');
+      onLoadStop.mockClear();
+
+      await arrive(frame, href);
+
+      if (href !== undefined) expect(decide).toHaveBeenCalledExactlyOnceWith(view.controller(), { url: next, trigger: 'page' });
+      expect(await view.controller().getUrl()).toBe(url);
+      expect(view.frame() === frame).toBe(stays);
+      expect(view.frame()).toHaveAttribute('src', pageSrc);
+      if (stays) expect(onLoadStop).toHaveBeenCalledExactlyOnceWith(view.controller(), url);
+      else expect(onLoadStop).not.toHaveBeenCalled();
+    });
+
+    it('after a form post the app allowed, is a new entry without a second question', async () => {
+      const decide = vi.fn(async (): Promise<UrlDecision> => 'allow');
+      const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
+      const frame = view.frame();
+      const doc = await showPage(frame, '<form method="post" action="sent.html"><button>send</button></form>');
+      const submit = vi.spyOn(doc.defaultView!.HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
+
+      (doc.querySelector('button') as HTMLElement).click();
+      await settle();
+      expect(submit).toHaveBeenCalledTimes(1);
+      await arrive(frame, `${origin}/downloaded_assets/custompage_1_ab/sent.html`);
+
+      expect(decide).toHaveBeenCalledExactlyOnceWith(view.controller(), {
+        url: 'file:///downloaded_assets/custompage_1_ab/sent.html',
+        trigger: 'form',
+      });
+      expect(await view.controller().getUrl()).toBe('file:///downloaded_assets/custompage_1_ab/sent.html');
+      expect(await view.controller().canGoBackOrForward(-1)).toBe(true);
+      expect(view.frame()).toBe(frame);
+    });
+  });
+
+  it('takes messages only from its own frame, and only well-formed ones', async () => {
+    const decide = vi.fn(async (): Promise<UrlDecision> => 'allow');
+    const view = renderWebView({ initialFile: page, shouldOverrideUrlLoading: decide });
+    const frame = view.frame();
+    await showPage(frame, '');
+    const other = document.createElement('iframe');
+    document.body.append(other);
+    const request = { channel: bridgeChannel, type: 'navigate', id: 1, trigger: 'link', written: 'tovraneV3://x', href: null, fragment: false, resubmit: false };
+
+    postToApp(other.contentWindow!, request);
+    postToApp(window, request);
+    postToApp(frame.contentWindow!, { ...request, trigger: 'script' });
+    postToApp(frame.contentWindow!, { ...request, written: 42 });
+    postToApp(frame.contentWindow!, { ...request, channel: 'other' });
+    postToApp(frame.contentWindow!, 'navigate tovraneV3://x');
+    await settle();
+    expect(decide).not.toHaveBeenCalled();
+
+    postToApp(frame.contentWindow!, request);
+    await settle();
+    expect(decide).toHaveBeenCalledExactlyOnceWith(view.controller(), { url: 'tovraneV3://x', trigger: 'link' });
+    other.remove();
   });
 
   it.each<[string, Partial<WebViewProps>]>([
@@ -129,7 +211,7 @@ describe('URL decisions', () => {
     const view = renderWebView({ initialFile: page, ...props });
     const doc = await showPage(view.frame(), '<a href="more.html">more</a>');
 
-    (doc.querySelector('a') as HTMLElement).click();
+    tap(doc, 'a');
     await settle();
 
     expect(view.frame()).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/more.html');
@@ -142,6 +224,7 @@ describe('URL decisions', () => {
       view.frame(),
       `<a id="plain" href="javascript:parent.hacked = true">a</a>
        <a id="masked" href=" JaVa&#x09;Script:parent.hacked = true">b</a>
+       <svg><a id="svg" href="javascript:parent.hacked = true"><text>c</text></a></svg>
        <form action="javascript:parent.hacked = true"></form>`,
     );
 
@@ -149,16 +232,18 @@ describe('URL decisions', () => {
     const events: Array<[string, Event]> = [
       ['#plain', new win.MouseEvent('click', { bubbles: true, cancelable: true })],
       ['#masked', new win.MouseEvent('click', { bubbles: true, cancelable: true })],
+      ['#svg text', new win.MouseEvent('click', { bubbles: true, cancelable: true })],
       ['form', new win.SubmitEvent('submit', { bubbles: true, cancelable: true })],
     ];
     const stopped = events.map(([selector, event]) => {
       doc.querySelector(selector)!.dispatchEvent(event);
       return event.defaultPrevented;
     });
+    expect(doc.defaultView!.open('javascript:parent.hacked = true')).toBeNull();
     await view.controller().loadUrl('javascript:parent.hacked = true');
     await settle();
 
-    expect(stopped).toEqual([true, true, true]);
+    expect(stopped).toEqual([true, true, true, true]);
     expect(decide).not.toHaveBeenCalled();
     expect(view.frame()).toHaveAttribute('src', pageSrc);
     expect(await view.controller().getUrl()).toBe(`file:///${page}`);
@@ -262,20 +347,23 @@ describe('loads and errors', () => {
 });
 
 describe('settings', () => {
-  it.each<[string, Partial<WebViewProps>, boolean, 'none' | 'with scripts' | 'without scripts']>([
-    ['a local page', { initialFile: page }, false, 'none'],
-    ['media without a tap', { initialFile: page, settings: { mediaPlaybackRequiresUserGesture: false } }, true, 'none'],
-    ['scripts off', { initialFile: page, settings: { javaScriptEnabled: false } }, false, 'without scripts'],
-    ['a remote page', { initialUrl: 'https://example.com/' }, false, 'with scripts'],
-  ])('%s: autoplay %s, sandbox %s', (_, props, autoplay, sandbox) => {
+  it.each<[string, Partial<WebViewProps>, { autoplay: boolean; scripts: boolean; ownOrigin: boolean }]>([
+    ['a local page', { initialFile: page }, { autoplay: false, scripts: true, ownOrigin: false }],
+    ['media without a tap', { initialFile: page, settings: { mediaPlaybackRequiresUserGesture: false } }, { autoplay: true, scripts: true, ownOrigin: false }],
+    ['scripts off', { initialFile: page, settings: { javaScriptEnabled: false } }, { autoplay: false, scripts: false, ownOrigin: false }],
+    ['a page of the app given by its address', { initialUrl: `${origin}/assets/error_page.html` }, { autoplay: false, scripts: true, ownOrigin: false }],
+    ['a data: document', { initialUrl: 'data:text/html,<p>x</p>' }, { autoplay: false, scripts: true, ownOrigin: false }],
+    ['a remote page', { initialUrl: 'https://example.com/' }, { autoplay: false, scripts: true, ownOrigin: true }],
+  ])('%s', (_, props, expected) => {
     const frame = renderWebView(props).frame();
-    expect(frame.getAttribute('allow')!.split('; ').includes('autoplay')).toBe(autoplay);
-    if (sandbox === 'none') {
-      expect(frame).not.toHaveAttribute('sandbox');
-      return;
-    }
     const flags = frame.getAttribute('sandbox')!.split(' ');
-    expect(flags.includes('allow-scripts')).toBe(sandbox === 'with scripts');
+    expect({
+      autoplay: frame.getAttribute('allow')!.split('; ').includes('autoplay'),
+      scripts: flags.includes('allow-scripts'),
+      ownOrigin: flags.includes('allow-same-origin'),
+    }).toEqual(expected);
+    // Only a remote page, which has an origin of its own, may open windows.
+    expect(flags.includes('allow-popups')).toBe(expected.ownOrigin);
     // A page in the web view never navigates the app's own window.
     expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
   });
@@ -288,7 +376,8 @@ describe('settings', () => {
 });
 
 describe('pull to refresh', () => {
-  function drag(doc: Document, toY: number): void {
+  /** A mouse drag down by `toY` pixels; the page's bridge reports it to the web view. */
+  async function drag(doc: Document, toY: number): Promise<void> {
     const win = doc.defaultView as Window & typeof globalThis;
     const pointer = (type: string, clientY: number, buttons: number) =>
       doc.body.dispatchEvent(
@@ -302,6 +391,7 @@ describe('pull to refresh', () => {
       pointer('pointermove', 10 + toY, 1);
       pointer('pointerup', 10 + toY, 0);
     });
+    await settle();
   }
 
   it('runs the refresh action on a long pull and shows the indicator until the app ends it', async () => {
@@ -310,15 +400,15 @@ describe('pull to refresh', () => {
     const view = renderWebView({ initialFile: page, pullToRefreshController: refresh });
     const doc = await showPage(view.frame(), '<p>text</p>');
 
-    drag(doc, 40);
+    await drag(doc, 40);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
-    drag(doc, 200);
+    await drag(doc, 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
 
-    drag(doc, 200);
+    await drag(doc, 200);
     await act(() => view.controller().reload());
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
@@ -335,6 +425,7 @@ describe('pull to refresh', () => {
       doc.body.dispatchEvent(new win.PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse', clientY: 0, buttons: 1 }));
       doc.body.dispatchEvent(new win.PointerEvent('pointermove', { bubbles: true, pointerType: 'mouse', clientY: 60, buttons: 1 }));
     });
+    await settle();
     expect(screen.getByRole('progressbar', { name: 'Pull to refresh' })).toBeInTheDocument();
   });
 
@@ -344,7 +435,7 @@ describe('pull to refresh', () => {
   ])('does nothing with %s', async (_, refresh) => {
     const view = renderWebView({ initialFile: page, pullToRefreshController: refresh });
     const doc = await showPage(view.frame(), '<p>text</p>');
-    drag(doc, 200);
+    await drag(doc, 200);
     expect(refresh?.isRefreshing ?? false).toBe(false);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });

@@ -1,11 +1,10 @@
 import { devLog } from '../log';
 import { isJavaScriptUrl } from '../url_scheme';
-import { interceptFrameNavigation, type FrameNavigation, type NavigationTrigger } from './frame_navigation';
-import { attachPullGesture, type PullGestureHandlers } from './pull_gesture';
+import { bridgeChannel, parsePageMessage, type AppMessage, type NavigationTrigger, type PageMessage } from './bridge_protocol';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebViewHistory } from './web_view_history';
-import type { FrameKind, WebViewSettings } from './web_view_settings';
-import { frameTargetOf, localFileUrl, reportedUrlOf, type FrameTarget } from './web_view_urls';
+import { scriptsEnabled, type FrameKind, type WebViewSettings } from './web_view_settings';
+import { frameTargetOf, localFileUrl, requestedUrlOf, type FrameTarget } from './web_view_urls';
 
 /** The app's answer on a URL the page is about to load. */
 export type UrlDecision = 'allow' | 'cancel';
@@ -65,12 +64,21 @@ interface Load {
   readonly serial: number;
   readonly url: string;
   readonly target: FrameTarget;
+  /** A local page with scripts on: its bridge reports what the page does. */
+  readonly bridged: boolean;
   /** Resolves to whether the address answered. */
   probe: Promise<boolean>;
   failed: boolean;
   /** The frame reported its first load. */
   loaded: boolean;
   progress: number;
+  /** Load events of the frame, and the documents whose bridge reported itself. */
+  frameLoads: number;
+  documents: number;
+  /** The app allowed the page to load its next document itself (a form that posts). */
+  expectsDocument: boolean;
+  /** Settles once the app has decided on the latest document the page loaded itself. */
+  documentDecided: Promise<void>;
 }
 
 interface LoadProblem {
@@ -108,10 +116,7 @@ export class WebViewSession {
   readonly controller: WebViewController = Object.freeze({
     loadFile: async (assetPath: string) => this.navigate(localFileUrl(assetPath)),
     loadUrl: async (url: string) => this.navigate(url),
-    reload: async () => {
-      const url = this.history.current;
-      if (url !== undefined) this.open(url);
-    },
+    reload: async () => this.restore(),
     getUrl: async () => this.history.current,
     canGoBackOrForward: async (steps: number) => this.history.canGo(steps),
     goBackOrForward: async (steps: number) => {
@@ -128,18 +133,6 @@ export class WebViewSession {
   private readonly listeners = new Set<() => void>();
   private mounted = false;
   private created = false;
-
-  private readonly pullHandlers: PullGestureHandlers = {
-    canStart: () => {
-      const refresh = this.refreshController;
-      return refresh !== undefined && refresh.enabled && !refresh.isRefreshing;
-    },
-    onPull: (distance) => this.setPull(distance),
-    onRelease: (distance) => {
-      this.setPull(0);
-      if (distance >= pullTriggerDistance) this.refreshController?.triggerRefresh();
-    },
-  };
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -166,82 +159,134 @@ export class WebViewSession {
   }
 
   /**
-   * Follows the frame drawn for load `serial`: its loads, and in a same-origin
-   * document its readiness, navigations and pull-downs. Answers a stop function.
+   * Follows the frame drawn for load `serial`: its loads and, for a local
+   * page, what its bridge reports. Answers a stop function.
    */
   watchFrame(serial: number, frame: HTMLIFrameElement): () => void {
     const load = this.current;
     if (load === undefined || load.serial !== serial) return () => {};
     const stops: Array<() => void> = [];
-    const documents = new WeakSet<Document>();
-    const windows = new WeakSet<Window>();
-    let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const readableDocument = (): Document | undefined => {
-      try {
-        const doc = frame.contentDocument;
-        return doc && doc.URL !== 'about:blank' ? doc : undefined;
-      } catch {
-        return undefined;
-      }
-    };
-    const adopt = (): Document | undefined => {
-      const doc = readableDocument();
-      if (doc === undefined) return undefined;
-      if (!documents.has(doc)) {
-        documents.add(doc);
-        const onReadyState = () => {
-          if (doc.readyState !== 'loading') this.progress(load, 70);
-        };
-        doc.addEventListener('readystatechange', onReadyState);
-        stops.push(() => doc.removeEventListener('readystatechange', onReadyState));
-        onReadyState();
-      }
-      const win = doc.defaultView;
-      if (win && !windows.has(win)) {
-        windows.add(win);
-        stops.push(interceptFrameNavigation(win, (navigation) => this.onFrameNavigation(load, win, navigation)));
-        stops.push(attachPullGesture(win, this.pullHandlers));
-        // The page leaves for another one by itself.
-        const onPageHide = () => {
-          if (!this.isCurrent(load) || !load.loaded) return;
-          load.progress = 0;
-          this.progress(load, 10);
-        };
-        win.addEventListener('pagehide', onPageHide);
-        stops.push(() => win.removeEventListener('pagehide', onPageHide));
-      }
-      return doc;
-    };
-    const poll = () => {
-      timer = undefined;
-      if (adopt() === undefined && !load.loaded && this.isCurrent(load)) timer = setTimeout(poll, 25);
-    };
     const onLoad = () => {
       if (!this.isCurrent(load) || load.failed) return;
+      load.frameLoads += 1;
       if (!load.loaded) {
         load.loaded = true;
-        adopt();
         void load.probe.then((answered) => {
           if (answered) this.finish(load);
         });
         return;
       }
-      const doc = adopt();
-      if (doc !== undefined) {
-        const url = reportedUrlOf(doc.URL);
-        if (url !== this.history.current) this.history.push(url);
+      if (!load.bridged) {
+        this.finish(load);
+        return;
       }
-      this.finish(load);
+      // Let a report of the new document that is on its way arrive first.
+      const timer = setTimeout(() => {
+        if (!this.isCurrent(load)) return;
+        if (load.documents < load.frameLoads) {
+          devLog('Web view: the page loaded a document that did not report itself; it is not shown');
+          this.restore();
+          return;
+        }
+        void load.documentDecided.then(() => this.finish(load));
+      }, 0);
+      stops.push(() => clearTimeout(timer));
     };
-
     frame.addEventListener('load', onLoad);
     stops.push(() => frame.removeEventListener('load', onLoad));
-    if (load.target.kind === 'local') timer = setTimeout(poll, 0);
+    if (load.bridged) stops.push(this.connectBridge(load, frame));
     return () => {
-      if (timer !== undefined) clearTimeout(timer);
       for (const stop of stops.splice(0)) stop();
     };
+  }
+
+  /** Takes the messages of the bridge in the frame of `load`; only that frame is listened to. */
+  private connectBridge(load: Load, frame: HTMLIFrameElement): () => void {
+    const app = frame.ownerDocument.defaultView;
+    if (app === null) return () => {};
+    const send = (message: AppMessage) => frame.contentWindow?.postMessage(message, '*');
+    const sendPullState = () => send({ channel: bridgeChannel, type: 'pull', enabled: this.canPull() });
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.contentWindow || !this.isCurrent(load)) return;
+      const message = parsePageMessage(event.data);
+      if (message === undefined) return;
+      this.onPageMessage(load, message, send);
+      if (message.type === 'ready') sendPullState();
+    };
+    app.addEventListener('message', onMessage);
+    const refreshing = this.refreshController?.refreshingChanges.subscribe(sendPullState);
+    return () => {
+      app.removeEventListener('message', onMessage);
+      refreshing?.unsubscribe();
+    };
+  }
+
+  private onPageMessage(load: Load, message: PageMessage, send: (message: AppMessage) => void): void {
+    switch (message.type) {
+      case 'ready':
+        load.documents += 1;
+        if (load.documents === 1) this.progress(load, 70);
+        else this.onPageDocument(load, message.url);
+        return;
+      case 'navigate': {
+        const { id, written, href, trigger, fragment, resubmit } = message;
+        const url = requestedUrlOf(written, href);
+        void this.decide(url, trigger).then((decision) => {
+          const allow = decision === 'allow' && this.isCurrent(load) && !isJavaScriptUrl(url);
+          send({ channel: bridgeChannel, type: 'decision', id, allow });
+          if (!allow) return;
+          if (resubmit) load.expectsDocument = true;
+          else if (fragment) this.history.replaceCurrent(url);
+          else this.navigate(url);
+        });
+        return;
+      }
+      case 'pull':
+        if (this.canPull()) this.setPull(message.distance);
+        return;
+      case 'release':
+        this.setPull(0);
+        if (message.distance >= pullTriggerDistance && this.canPull()) this.refreshController?.triggerRefresh();
+        return;
+      case 'leave':
+        // The page leaves for another document by itself.
+        if (!load.loaded) return;
+        load.progress = 0;
+        this.progress(load, 10);
+        return;
+    }
+  }
+
+  /**
+   * A document the page loaded by itself: after a form post the app allowed,
+   * it is a new entry; otherwise the app decides on it now, and a refused one
+   * gives way to the entry the web view showed.
+   */
+  private onPageDocument(load: Load, href: string): void {
+    const url = requestedUrlOf(null, href);
+    const expected = load.expectsDocument;
+    load.expectsDocument = false;
+    const decided = expected ? Promise.resolve<UrlDecision>('allow') : this.decide(url, 'page');
+    load.documentDecided = decided.then((decision) => {
+      if (!this.isCurrent(load)) return;
+      if (decision === 'allow' && !isJavaScriptUrl(url)) {
+        if (url !== this.history.current) this.history.push(url);
+      } else {
+        this.restore();
+      }
+    });
+  }
+
+  private canPull(): boolean {
+    const refresh = this.refreshController;
+    return refresh !== undefined && refresh.enabled && !refresh.isRefreshing;
+  }
+
+  /** Shows the current entry again in a new frame. */
+  private restore(): void {
+    const url = this.history.current;
+    if (url !== undefined) this.open(url);
   }
 
   private navigate(url: string): void {
@@ -257,7 +302,20 @@ export class WebViewSession {
   private open(url: string): void {
     const serial = ++this.serial;
     const target = frameTargetOf(url);
-    const load: Load = { serial, url, target, probe: Promise.resolve(false), failed: false, loaded: false, progress: 0 };
+    const load: Load = {
+      serial,
+      url,
+      target,
+      bridged: target.kind === 'local' && scriptsEnabled(this.settings),
+      probe: Promise.resolve(false),
+      failed: false,
+      loaded: false,
+      progress: 0,
+      frameLoads: 0,
+      documents: 0,
+      expectsDocument: false,
+      documentDecided: Promise.resolve(),
+    };
     this.current = load;
     this.setSnapshot(
       target.kind === 'unsupported'
@@ -276,27 +334,10 @@ export class WebViewSession {
     });
   }
 
-  private onFrameNavigation(load: Load, win: Window, navigation: FrameNavigation): void {
-    if (!this.isCurrent(load)) return;
-    void this.decide(navigation).then((decision) => {
-      if (decision !== 'allow' || !this.mounted) return;
-      if (navigation.resubmit) {
-        if (this.isCurrent(load)) navigation.resubmit();
-        return;
-      }
-      if (navigation.fragmentOnly && navigation.href !== undefined && this.isCurrent(load)) {
-        win.location.replace(navigation.href);
-        this.history.replaceCurrent(navigation.url);
-        return;
-      }
-      this.navigate(navigation.url);
-    });
-  }
-
-  private async decide(navigation: FrameNavigation): Promise<UrlDecision> {
+  private async decide(url: string, trigger: NavigationTrigger): Promise<UrlDecision> {
     const ask = this.callbacks.shouldOverrideUrlLoading;
     if (ask === undefined || this.settings.useShouldOverrideUrlLoading === false) return 'allow';
-    return ask(this.controller, { url: navigation.url, trigger: navigation.trigger });
+    return ask(this.controller, { url, trigger });
   }
 
   private isCurrent(load: Load): boolean {

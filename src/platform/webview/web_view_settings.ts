@@ -53,39 +53,48 @@ export interface WebViewSettings {
   contentInsetAdjustmentBehavior?: number;
 }
 
-/** How a frame's document relates to the app: readable (our own origin) or not. */
+/**
+ * What a frame shows: a local page (an asset file, on the app's address but
+ * without its origin), a remote page, or a document of its own (about:, data:).
+ */
 export type FrameKind = 'local' | 'remote' | 'opaque';
 
 export interface FrameAttributes {
   /** The frame's permissions policy. */
   allow: string;
-  /** Sandbox flags; undefined for no sandbox. */
-  sandbox: string | undefined;
+  /** Sandbox flags. */
+  sandbox: string;
 }
 
-const sandboxFlags = [
+const commonFlags = [
   'allow-downloads',
   'allow-forms',
   'allow-modals',
   'allow-orientation-lock',
   'allow-pointer-lock',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
   'allow-presentation',
-  'allow-same-origin',
 ];
+
+// A remote page keeps its own origin and may open windows of its own.
+const remoteFlags = ['allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin'];
 
 /**
  * The frame attributes that carry the settings with a browser equivalent.
- * Pages that are not our own are sandboxed without top navigation, so that an
- * outside page cannot replace the app itself.
+ * Every frame is sandboxed without top navigation, so that no page replaces
+ * the app itself. Any other page also runs without an origin (a local page
+ * cannot reach the app's storage or document, although it is served from the
+ * app's address) and opens no windows: its bridge reports what it would open.
  */
 export function frameAttributes(settings: WebViewSettings, kind: FrameKind): FrameAttributes {
   const allow = ['fullscreen'];
   if (settings.mediaPlaybackRequiresUserGesture === false) allow.push('autoplay');
   if (settings.allowsPictureInPictureMediaPlayback !== false) allow.push('picture-in-picture');
-  const scripts = settings.javaScriptEnabled !== false;
-  const sandboxed = kind !== 'local' || !scripts;
-  const flags = scripts ? [...sandboxFlags, 'allow-scripts'] : sandboxFlags;
-  return { allow: allow.join('; '), sandbox: sandboxed ? flags.join(' ') : undefined };
+  const flags = kind === 'remote' ? [...commonFlags, ...remoteFlags] : [...commonFlags];
+  if (scriptsEnabled(settings)) flags.push('allow-scripts');
+  return { allow: allow.join('; '), sandbox: flags.join(' ') };
+}
+
+/** Scripts run in pages unless switched off. */
+export function scriptsEnabled(settings: WebViewSettings): boolean {
+  return settings.javaScriptEnabled !== false;
 }

@@ -63,33 +63,11 @@ export function reportedUrlOf(href: string): string {
 }
 
 /**
- * The address a link or form in a page leads to. One written with a scheme is
- * handed on as written (custom schemes and letter case included); a relative
- * one is resolved against the page. `href` is the absolute address, when it
- * has one.
+ * The address a page asked for, as the app sees it. One written with a scheme
+ * is handed on as written (custom schemes and letter case included); any
+ * other is the absolute address `href`, with asset files as "file:///" URLs.
  */
-export function writtenUrlOf(written: string, baseUri: string): { url: string; href: string | undefined } {
-  const trimmed = written.trim();
-  let href: string | undefined;
-  try {
-    href = new URL(trimmed, baseUri).href;
-  } catch {
-    href = undefined;
-  }
-  if (urlScheme(trimmed) !== undefined || href === undefined) return { url: trimmed, href };
-  return { url: reportedUrlOf(href), href };
-}
-
-/** Whether `href` only moves to another fragment of the document at `current`. */
-export function isFragmentMove(href: string, current: string): boolean {
-  try {
-    const to = new URL(href);
-    const from = new URL(current);
-    if (to.hash === '') return false;
-    to.hash = '';
-    from.hash = '';
-    return to.href === from.href;
-  } catch {
-    return false;
-  }
+export function requestedUrlOf(written: string | null, href: string | null): string {
+  if (written !== null && (urlScheme(written) !== undefined || href === null)) return written.trim();
+  return href === null ? '' : reportedUrlOf(href);
 }
