@@ -138,6 +138,23 @@ test("a page's script reaches neither the app's storage nor its document nor its
   expect(await page.evaluate(() => Object.values(localStorage))).not.toContain('written');
 });
 
+test('a local page opened by its address is kept apart from the app as well', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+  await page.goto(`/downloaded_assets/${firstPage}/index.html`);
+  await expect(page.getByText(texts.sayings[0]!)).toBeVisible();
+
+  const reach = await page.evaluate(() => {
+    try {
+      return String(localStorage.length);
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(reach).toBe('SecurityError');
+  expect(await page.evaluate(() => origin)).toBe('null');
+});
+
 test('an SVG link is decided by the app, and an SVG javascript: link does not run', async ({ page }) => {
   const frame = await openFirstPage(page);
   await frame.locator('body').evaluate((body, target) => {

@@ -4,9 +4,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-
-/** Folders of the build output whose HTML files are shown in the web view. */
-export const webViewPageFolders = ['downloaded_assets', 'assets'] as const;
+import { localPageFolders } from '../server/webview_policy.ts';
 
 const bridgeEntry = 'src/platform/webview/page_bridge_main.ts';
 const marker = 'data-web-view-bridge';
@@ -81,8 +79,8 @@ export function webViewPages(): Plugin {
       if (scriptFile === undefined) throw new Error('The web view bridge script was not emitted');
       const outDir = resolve(config.root, config.build.outDir);
       const scriptUrl = config.base + scriptFile;
-      for (const folder of webViewPageFolders) {
-        for (const file of await htmlFilesUnder(join(outDir, folder))) {
+      for (const folder of localPageFolders) {
+        for (const file of await htmlFilesUnder(join(outDir, ...folder.split('/').filter(Boolean)))) {
           const html = await readFile(file, 'utf8');
           await writeFile(file, addBridge(html, scriptUrl));
         }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPolicy, headersForPath, localPagePolicy } from './header_policy.js';
+import { appPolicy, headersForPath } from './header_policy.js';
+import { webViewPolicy } from './webview_policy.js';
 import { listen, makeBuildFixture, rawGet, type BuildFixture } from './test_fixture.js';
 
 let fixture: BuildFixture;
@@ -23,7 +24,7 @@ function header(text: string, name: string): string | undefined {
 
 describe('headers by path', () => {
   const app = appPolicy.headers('/')['content-security-policy'];
-  const local = localPagePolicy.headers('/assets/x.html')['content-security-policy'];
+  const local = webViewPolicy.headers('/assets/x.html')['content-security-policy'];
 
   it.each([
     ['/', app],

@@ -1,3 +1,5 @@
+import { webViewPolicy } from './webview_policy.js';
+
 /**
  * Which headers a response gets, decided from the request's path. The first
  * policy whose `matches` accepts the path gives the headers; the app's own
@@ -88,42 +90,9 @@ export const appPolicy: PathPolicy = {
   }),
 };
 
-/** Folders whose pages are shown in the web view rather than run as the app. */
-export const localPageFolders = ['/downloaded_assets/', '/assets/'] as const;
-
-export function isLocalPagePath(path: string): boolean {
-  return localPageFolders.some((folder) => path.startsWith(folder));
-}
-
-/**
- * The web view's local pages: the builder's own HTML, with its inline scripts
- * and styles and whatever it loads over https; only the app may frame them.
- */
-export const localPageContentSecurityPolicy: ContentSecurityPolicy = {
-  'default-src': ["'self'", 'https:', 'data:', 'blob:'],
-  'script-src': ["'self'", "'unsafe-inline'", 'https:'],
-  'style-src': ["'self'", "'unsafe-inline'", 'https:'],
-  'object-src': ["'none'"],
-  'base-uri': ["'self'"],
-  'frame-ancestors': ["'self'"],
-};
-
-export const localPagePermissionsPolicy = [...deniedFeatures.map((feature) => `${feature}=()`), 'autoplay=(self)'].join(', ');
-
-/** The web view's local pages, until the web view provides its own policy. */
-export const localPagePolicy: PathPolicy = {
-  name: 'local-page',
-  matches: isLocalPagePath,
-  headers: () => ({
-    'content-security-policy': contentSecurityPolicyHeader(localPageContentSecurityPolicy),
-    'referrer-policy': referrerPolicy,
-    'permissions-policy': localPagePermissionsPolicy,
-  }),
-};
-
 /** The policies in the order they are tried. Add a path's own policy above `appPolicy`. */
 export const pathPolicies: readonly PathPolicy[] = [
-  localPagePolicy,
+  webViewPolicy,
   appPolicy,
 ];
 
