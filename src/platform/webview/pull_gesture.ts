@@ -18,7 +18,8 @@ function scrolledAway(target: EventTarget | null, doc: Document): boolean {
 
 /**
  * Follows a drag down that starts while the page is scrolled to the top, by
- * touch or by mouse, in a same-origin frame's window. Answers a detach function.
+ * touch or by mouse, in the page's own window (the bridge reports it to the
+ * web view). Answers a detach function.
  */
 export function attachPullGesture(win: Window, handlers: PullGestureHandlers): () => void {
   let startY: number | undefined;
