@@ -25,8 +25,9 @@ const sandbox = [
 
 /**
  * Content of a local page: its own folder's files, pictures and media also
- * from the web; scripts are the page's own and the bridge script the build
- * adds (both from the app's address, which the sandboxed page still has).
+ * from the web; scripts are the page's own (inline or files beside it) and
+ * the bridge script the build adds, all from the app's address, which the
+ * sandboxed page still has. No script comes from elsewhere.
  */
 const contentPolicy = [
   sandbox,
@@ -44,12 +45,22 @@ const contentPolicy = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-/** The headers of the pages the web view shows (content pages, error pages) and of their files. */
+/** Features a page has no use for: none of them watches the user or reaches a device. */
+const permissionsPolicy = ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial', 'hid', 'display-capture']
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
+/**
+ * The headers of the pages the web view shows (content pages, error pages) and
+ * of their files. This module imports nothing of the server's at run time, so
+ * that the header policies can list it without an import cycle.
+ */
 export const webViewPolicy: PathPolicy = {
   name: 'web-view-page',
   matches: isLocalPagePath,
   headers: () => ({
     'content-security-policy': contentPolicy,
     'referrer-policy': 'no-referrer',
+    'permissions-policy': permissionsPolicy,
   }),
 };
