@@ -266,9 +266,14 @@ test('after a refresh fails for want of network, the connection coming back offe
   // Once: with the source answering again, REFRESH brings the list and later changes show nothing.
   await (await builderPanel(page)).getByLabel('As configured').check();
   await closeBuilderPanel(page);
+  // A refresh started with the grid scrolled down brings it to its top first.
+  await tile(page, 28).scrollIntoViewIfNeeded();
+  const scroller = page.locator('ul[aria-label="Pictures"]').locator('..');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await restored.getByRole('button', { name: 'REFRESH' }).click();
   await expect(restored).toHaveCount(0);
   await expect(grid.getByRole('button')).toHaveCount(29);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
   const again = await builderPanel(page);
   await again.getByLabel('Mobile data').check();
   await again.getByLabel('No connection').check();
