@@ -105,6 +105,9 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   await expect(shown).toBeVisible();
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   expect(requests.filter((url) => url.endsWith(fileOf(3)))).toHaveLength(1);
+  // The navigation is reported with the gallery's own kind.
+  const events = (await hostCalls(page, 'flurry')).filter((c) => c.args.eventId === 'v3-navigation');
+  expect(events.at(-1)?.args.parameters).toEqual({ to: 'PhotoGalleryConfig' });
   await expectNoSeriousAxeViolations(page);
 
   // Swiping left shows the next picture and its title.
