@@ -1,1 +1,2 @@
 export { htmlBodyText, sanitizeHtml } from './html';
+export { HtmlView } from './html_view';

@@ -1,0 +1,18 @@
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { sanitizeHtml } from './html';
+
+/**
+ * Outside HTML shown sanitised. A tap on a link never navigates: its written
+ * address goes to `onLinkTap` (a link without one does nothing).
+ */
+export function HtmlView({ html, onLinkTap, className }: { html: string; onLinkTap: (href: string) => void; className?: string }): ReactNode {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest?.('a');
+    if (link === null || link === undefined || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (href !== null) onLinkTap(href);
+  };
+  return <div className={className} dir="auto" onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />;
+}
