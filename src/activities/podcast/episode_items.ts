@@ -37,7 +37,7 @@ export interface EpisodeItemFields {
 
 /** Where the download cache keeps a copy of the URL, or none. */
 export async function cachedEpisodePath(url: string, cache: DownloadCache = defaultDownloadCache()): Promise<string | undefined> {
-  return (await cache.storedCopy(url))?.path;
+  return (await cache.storedPaths([url])).get(url);
 }
 
 /**
@@ -47,12 +47,14 @@ export async function cachedEpisodePath(url: string, cache: DownloadCache = defa
  */
 export async function buildEpisodeMediaItems(podcast: Podcast, cache: DownloadCache = defaultDownloadCache()): Promise<EpisodeItemFields[]> {
   const items: EpisodeItemFields[] = [];
+  // One look at the cache for all enclosures: a long feed would wait for thousands otherwise.
+  const stored = await cache.storedPaths(podcast.episodes.map((e) => e.enclosure.url).filter((u): u is string => u !== undefined));
   for (const episode of podcast.episodes) {
     const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
     const artUri = art === undefined ? undefined : parseUri(art);
     const url = episode.enclosure.url;
     if (url === undefined) throw new Error(`The episode "${episode.title}" has no enclosure URL`);
-    const id = (await cachedEpisodePath(url, cache)) ?? url;
+    const id = stored.get(url) ?? url;
     items.push({ id, title: episode.title, album: podcast.author ?? '', artist: podcast.author, artUri, playable: true });
   }
   return items;

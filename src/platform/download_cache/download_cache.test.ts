@@ -65,10 +65,18 @@ describe('DownloadCache', () => {
     await expect(cache.download(url)).rejects.toBeInstanceOf(SocketFailure);
   });
 
+  it('tells in one look which of many URLs have a stored copy', async () => {
+    const cache = cacheOf(() => Promise.resolve(new Response('x')));
+    await cache.download('https://feeds.example.org/a b.mp3');
+    const paths = await cache.storedPaths(['https://feeds.example.org/a b.mp3', 'https://feeds.example.org/other.mp3', 'not a url']);
+    expect([...paths.keys()]).toEqual(['https://feeds.example.org/a b.mp3']);
+    expect(await cache.storedCopy('https://feeds.example.org/a%20b.mp3')).toBeDefined();
+  });
+
   it('answers the download even when it cannot be stored', async () => {
     setDebugPrintHook(() => {});
     const cache = new DownloadCache({
-      store: { put: () => Promise.reject(new DOMException('full', 'QuotaExceededError')), match: () => Promise.resolve(undefined) },
+      store: { put: () => Promise.reject(new DOMException('full', 'QuotaExceededError')), match: () => Promise.resolve(undefined), keys: () => Promise.resolve([]) },
       fetcher: () => Promise.resolve(new Response('data')),
     });
     const file = await cache.download(url);

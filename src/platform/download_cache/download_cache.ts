@@ -51,6 +51,17 @@ export type Fetcher = (url: string, signal: AbortSignal) => Promise<Response>;
 export interface CacheStore {
   put(url: string, response: Response): Promise<void>;
   match(url: string): Promise<Response | undefined>;
+  /** The URLs stored, as the store writes them. */
+  keys(): Promise<string[]>;
+}
+
+/** A URL as Cache Storage writes its keys; none for a text that is not a URL. */
+function keyOf(url: string): string | undefined {
+  try {
+    return new URL(url).href;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface DownloadCacheOptions {
@@ -136,6 +147,26 @@ export class DownloadCache {
     }
   }
 
+  /**
+   * Where the stored copies of these URLs are, for those that have one; one
+   * look at the store rather than one per URL.
+   */
+  async storedPaths(urls: readonly string[]): Promise<Map<string, string>> {
+    let stored: Set<string>;
+    try {
+      stored = new Set(await this.store.keys());
+    } catch (error) {
+      debugPrint(`Stored copies not readable: ${String(error)}`);
+      return new Map();
+    }
+    const paths = new Map<string, string>();
+    for (const url of urls) {
+      const key = keyOf(url);
+      if (key !== undefined && stored.has(key)) paths.set(url, url);
+    }
+    return paths;
+  }
+
   /** The stored copy of the URL, whatever its age, or none; never touches the network. */
   async storedCopy(url: string): Promise<CachedFile | undefined> {
     let response: Response | undefined;
@@ -170,6 +201,10 @@ export class CacheStorageStore implements CacheStore {
   async match(url: string): Promise<Response | undefined> {
     return (await this.open()).match(url);
   }
+
+  async keys(): Promise<string[]> {
+    return (await (await this.open()).keys()).map((request) => request.url);
+  }
 }
 
 /** Keeps the files in memory for the run, where Cache Storage is missing. */
@@ -178,11 +213,15 @@ export class MemoryStore implements CacheStore {
 
   async put(url: string, response: Response): Promise<void> {
     const body = await response.arrayBuffer();
-    this.entries.set(url, { body, headers: [...response.headers.entries()] });
+    this.entries.set(keyOf(url) ?? url, { body, headers: [...response.headers.entries()] });
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.entries.keys()]);
   }
 
   match(url: string): Promise<Response | undefined> {
-    const entry = this.entries.get(url);
+    const entry = this.entries.get(keyOf(url) ?? url);
     return Promise.resolve(entry === undefined ? undefined : new Response(entry.body.slice(0), { headers: entry.headers }));
   }
 }
