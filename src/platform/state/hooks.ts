@@ -3,23 +3,26 @@ import type { Cubit } from './cubit';
 
 /**
  * The holder's state for a view; the view rebuilds on a new state only when
- * `buildWhen(previous, next)` holds (always, when it is not given).
+ * `buildWhen(previous, next)` holds (always, when it is not given), where
+ * `previous` is the state the holder published before `next`, whether or not
+ * the view was rebuilt for it.
  */
 export function useCubitState<S>(holder: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const shown = useRef<{ holder: Cubit<S>; state: S } | null>(null);
+  const shown = useRef<{ holder: Cubit<S>; state: S; previous: S } | null>(null);
   if (shown.current === null || shown.current.holder !== holder) {
-    shown.current = { holder, state: holder.state };
+    shown.current = { holder, state: holder.state, previous: holder.state };
   }
   const condition = useRef(buildWhen);
   condition.current = buildWhen;
-
   const subscribe = useCallback(
     (onChange: () => void) => {
       const offer = (next: S) => {
         const current = shown.current;
-        if (current === null || current.holder !== holder || current.state === next) return;
+        if (current === null || current.holder !== holder || current.previous === next) return;
+        const previous = current.previous;
+        current.previous = next;
         const when = condition.current;
-        if (when === undefined || when(current.state, next)) {
+        if (when === undefined || when(previous, next)) {
           current.state = next;
           onChange();
         }

@@ -90,6 +90,24 @@ describe('useCubitState', () => {
     act(() => cubit.emit(2));
     expect(output).toHaveTextContent('2');
   });
+
+  it('asks buildWhen with the state published before, also when that one was not shown', () => {
+    const cubit = new CounterCubit();
+    const asked: Array<[number, number]> = [];
+    render(
+      <ProvideValue type={CounterCubit} value={cubit}>
+        <Counter buildWhen={(a, b) => (asked.push([a, b]), b - a === 1)} />
+      </ProvideValue>,
+    );
+    const output = screen.getByLabelText('count');
+    act(() => cubit.emit(5));
+    act(() => cubit.emit(6));
+    expect(asked).toEqual([
+      [0, 5],
+      [5, 6],
+    ]);
+    expect(output).toHaveTextContent('6');
+  });
 });
 
 describe('useCubitListener', () => {

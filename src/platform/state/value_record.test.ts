@@ -28,6 +28,9 @@ describe('value records', () => {
     ['records inside lists', new Point(1, [new Point(2, null)]), new Point(1, [new Point(2, null)]), true],
     ['NaN equals NaN', new Point(Number.NaN, null), new Point(Number.NaN, null), true],
     ['list against map', new Point(1, []), new Point(1, new Map()), false],
+    ['byte lists compared by content', new Point(1, new Uint8Array([1, 2])), new Point(1, new Uint8Array([1, 2])), true],
+    ['byte lists with another byte', new Point(1, new Uint8Array([1, 2])), new Point(1, new Uint8Array([1, 3])), false],
+    ['byte list against plain list', new Point(1, new Uint8Array([1])), new Point(1, [1]), false],
   ])('%s', (_name, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);

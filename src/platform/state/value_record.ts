@@ -37,6 +37,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && listEquals(a, b);
   }
+  if (ArrayBuffer.isView(a) || ArrayBuffer.isView(b)) {
+    return ArrayBuffer.isView(a) && ArrayBuffer.isView(b) && sameKind(a, b) && bytesEqual(a, b);
+  }
   if (a instanceof Map || b instanceof Map) {
     if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
     for (const [key, value] of a) {
@@ -55,6 +58,14 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valueEquals(a[k], b[k]));
   }
   return false;
+}
+
+function bytesEqual(a: ArrayBufferView, b: ArrayBufferView): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  const x = new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+  const y = new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
 }
 
 function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -99,6 +110,12 @@ export function valueHash(value: unknown): number {
     return obj.props.reduce<number>((h, p) => combine(h, valueHash(p)), identityHash(Object.getPrototypeOf(obj) as object));
   }
   if (Array.isArray(obj)) return obj.reduce<number>((h, p) => combine(h, valueHash(p)), 17);
+  if (ArrayBuffer.isView(obj)) {
+    const bytes = new Uint8Array(obj.buffer, obj.byteOffset, obj.byteLength);
+    let h = 31;
+    for (let i = 0; i < bytes.length; i++) h = combine(h, bytes[i]!);
+    return h;
+  }
   if (obj instanceof Map) {
     // Order-independent, as map equality is.
     let h = 19;
