@@ -14,6 +14,8 @@ import { BannerAdSlot } from './services/ads/banner_slot';
 import { buildNativeAdCard } from './services/ads/native_ad_card';
 import { rateAppHooks } from './services/rating/rate_app_service';
 import { extendShell } from './shell/extensions';
+import { configureAudioPlayer } from './activities/audio_player/player_setup';
+import { reciterName } from './generated/texts';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
 function composeShell(): void {
@@ -39,6 +41,7 @@ export async function main(): Promise<void> {
   const appState = createAppState(new AppState());
   const config = buildAppConfig();
   composeShell();
+  configureAudioPlayer({ trackArtist: reciterName, applicationId: config.applicationId });
   const launchOptions = { firebaseOptions: firebaseOptionsFromSettings() };
   runGuardedApp(config, appState, {
     crashReporter: sentryCrashReporter,

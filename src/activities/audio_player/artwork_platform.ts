@@ -1,0 +1,18 @@
+import { loadAssetBytes } from '../../platform/assets/asset_loader';
+import { getTemporaryDirectory } from '../../platform/temp_files';
+import { runOneOff, type OneOffTask } from '../../platform/worker';
+import type { ArtworkPlatform } from './artwork';
+
+const id3PictureTask: OneOffTask<Uint8Array, Uint8Array | undefined> = {
+  createWorker: () => new Worker(new URL('./id3_picture.worker.ts', import.meta.url), { type: 'module' }),
+  // Where there are no workers (unit tests); loaded only then.
+  run: async (bytes) => (await import('./id3_picture')).extractId3Picture(bytes),
+};
+
+/** The artwork steps over the app's temporary directory, its assets and a one-off worker. */
+export const browserArtworkPlatform: ArtworkPlatform = {
+  temporaryDirectoryPath: async () => getTemporaryDirectory().path,
+  writeFile: (path, bytes) => getTemporaryDirectory().writeBytes(path, bytes),
+  loadAssetBytes,
+  extractPictureInWorker: (bytes) => runOneOff(id3PictureTask, bytes, { transfer: [bytes.buffer as ArrayBuffer] }),
+};

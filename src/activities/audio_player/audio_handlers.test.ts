@@ -1,0 +1,370 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ConcatenatingAudioSource,
+  PlayerException,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type SequenceState,
+  type UriAudioSource,
+} from '../../platform/audio';
+import { ActivePlaylistCubit } from '../../shell/active_playlist';
+import {
+  PlaylistAudioHandler,
+  PodcastAudioHandler,
+  RadioAudioHandler,
+  createAudioHandler,
+  type PlayerAudioHandler,
+} from './audio_handlers';
+import { AudioErrorMessage, AudioPlayerType, TrackMediaItem } from './audio_types';
+
+/** An engine player in memory: items whose URI is in `unloadable` fail to open. */
+class MemoryPlayer {
+  readonly calls: string[] = [];
+  readonly unloadable = new Set<string>();
+  readonly event = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    updateTime: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    currentIndex: undefined,
+  });
+  readonly errors = new Subject<PlayerException>();
+  readonly sequence = new BehaviorSubject<SequenceState | undefined>(undefined);
+  readonly positions = new BehaviorSubject(0);
+  playing = false;
+  speed = 1;
+  loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: number[] = [];
+  bufferedPosition = 0;
+  source: ConcatenatingAudioSource | undefined;
+
+  get position(): number {
+    return this.positions.value;
+  }
+  get duration(): number | undefined {
+    return this.event.value.duration;
+  }
+  get currentIndex(): number | undefined {
+    return this.event.value.currentIndex;
+  }
+  get playbackEventStream() {
+    return this.event;
+  }
+  get playbackErrorStream() {
+    return this.errors;
+  }
+  get currentIndexStream() {
+    return new BehaviorSubject(this.event.value.currentIndex);
+  }
+  get sequenceStateStream() {
+    return this.sequence;
+  }
+  get durationStream() {
+    return new BehaviorSubject(this.duration);
+  }
+  get positionStream() {
+    return this.positions;
+  }
+
+  private update(changes: Partial<PlaybackEvent>): void {
+    this.event.next({ ...this.event.value, ...changes });
+  }
+
+  private publishSequence(): void {
+    const sequence = this.source?.children ?? [];
+    const order = this.shuffleModeEnabled ? this.shuffleIndices.map((i) => sequence[i]!) : sequence;
+    this.sequence.next({
+      sequence,
+      currentIndex: this.currentIndex,
+      shuffleIndices: this.shuffleIndices,
+      shuffleModeEnabled: this.shuffleModeEnabled,
+      loopMode: this.loopMode,
+      effectiveSequence: order,
+    });
+  }
+
+  async setAudioSource(source: AudioSource, options: { initialIndex?: number } = {}): Promise<number> {
+    const index = options.initialIndex ?? 0;
+    this.calls.push(`setAudioSource ${index}`);
+    const playlist = source as ConcatenatingAudioSource;
+    const item = playlist.children[index] as UriAudioSource | undefined;
+    if (item === undefined || this.unloadable.has(item.uri)) throw new PlayerException(2, `Cannot open ${index}`, index);
+    this.source = playlist;
+    this.shuffleIndices = playlist.children.map((_, i) => i);
+    this.update({ processingState: 'ready', currentIndex: index, duration: 30_000 });
+    this.publishSequence();
+    return 30_000;
+  }
+  async play() {
+    this.calls.push('play');
+    this.playing = true;
+    this.update({});
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.playing = false;
+    this.update({});
+  }
+  async stop() {
+    this.calls.push('stop');
+    this.playing = false;
+    this.update({ processingState: 'idle' });
+  }
+  async seek(position: number | undefined, options: { index?: number } = {}) {
+    this.calls.push(options.index === undefined ? `seek ${position}` : `seek ${position} of ${options.index}`);
+    this.positions.next(position ?? 0);
+    this.update(options.index === undefined ? {} : { currentIndex: options.index });
+  }
+  async seekToNext() {
+    this.calls.push('seekToNext');
+  }
+  async seekToPrevious() {
+    this.calls.push('seekToPrevious');
+  }
+  async setSpeed(speed: number) {
+    this.speed = speed;
+  }
+  async setLoopMode(mode: LoopMode) {
+    this.loopMode = mode;
+    this.publishSequence();
+    this.update({});
+  }
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.shuffleModeEnabled = enabled;
+    this.publishSequence();
+  }
+  async shuffle() {
+    this.calls.push('shuffle');
+    this.shuffleIndices = [...this.shuffleIndices].reverse();
+  }
+  async dispose() {
+    this.calls.push('dispose');
+  }
+}
+
+function items(count: number): TrackMediaItem[] {
+  return Array.from(
+    { length: count },
+    (_, i) => new TrackMediaItem({ id: `asset:///t/${i}.mp3`, title: `T${i}`, album: '', artist: 'A', playable: true }),
+  );
+}
+
+type Kind = typeof PlaylistAudioHandler | typeof PodcastAudioHandler | typeof RadioAudioHandler;
+
+let active: ActivePlaylistCubit;
+beforeEach(() => {
+  active = new ActivePlaylistCubit();
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function makeHandler(
+  kind: Kind,
+  options: { count?: number; start?: number; unloadable?: number[] } = {},
+): Promise<{ handler: PlayerAudioHandler; player: MemoryPlayer; messages: AudioErrorMessage[] }> {
+  const player = new MemoryPlayer();
+  for (const i of options.unloadable ?? []) player.unloadable.add(`asset:///t/${i}.mp3`);
+  const handler = new kind(items(options.count ?? 3), options.start ?? 0, active, player as unknown as AudioPlayer);
+  const messages: AudioErrorMessage[] = [];
+  handler.errors.subscribe((m) => messages.push(m));
+  await handler.wired;
+  return { handler, player, messages };
+}
+
+describe('createAudioHandler', () => {
+  it.each([
+    [AudioPlayerType.regular, PlaylistAudioHandler],
+    [AudioPlayerType.podcast, PodcastAudioHandler],
+    [AudioPlayerType.radio, RadioAudioHandler],
+  ])('%s gives its own kind', (type, kind) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(createAudioHandler(type, active, 0, items(1))).toBeInstanceOf(kind);
+  });
+});
+
+describe('setting the source', () => {
+  it.each([
+    ['the start item loads', 8, 2, [], ['setAudioSource 2'], 2],
+    ['the first loadable item from the top', 8, 2, [0, 1, 2], ['setAudioSource 2', 'setAudioSource 0', 'setAudioSource 1', 'setAudioSource 2', 'setAudioSource 3'], 3],
+    ['the sixth try is the last', 8, 7, [0, 1, 2, 3, 4, 5, 7], ['setAudioSource 7', ...[0, 1, 2, 3, 4, 5].map((j) => `setAudioSource ${j}`)], undefined],
+    ['no more tries than items', 2, 1, [0, 1], ['setAudioSource 1', 'setAudioSource 0', 'setAudioSource 1'], undefined],
+  ])('playlist kind: %s', async (_name, count, start, unloadable, tries, landed) => {
+    const { player, messages, handler } = await makeHandler(PlaylistAudioHandler, { count, start, unloadable });
+    expect(player.calls).toEqual(tries);
+    expect(player.currentIndex).toBe(landed);
+    expect(messages).toEqual([]);
+    if (landed !== undefined) expect(handler.mediaItem.value).toBe(handler.queue.value[landed]);
+  });
+
+  it('a queued id that is no URI gives the player error', async () => {
+    const player = new MemoryPlayer();
+    const bad = [new TrackMediaItem({ id: 'no uri at all', title: 'x', playable: true })];
+    const handler = new PlaylistAudioHandler(bad, 0, active, player as unknown as AudioPlayer);
+    await handler.wired;
+    expect(handler.latestError).toEqual(
+      new AudioErrorMessage('Player Error', 'An error has occurred while trying to set Audios Source...'),
+    );
+  });
+
+  it('podcast kind: no retries, the failure printed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { player, messages } = await makeHandler(PodcastAudioHandler, { start: 1, unloadable: [1] });
+    expect(player.calls).toEqual(['setAudioSource 1']);
+    expect(messages).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error: PlayerException: Cannot open 1');
+  });
+});
+
+describe('what it publishes', () => {
+  it('the four controls, compact 0 1 3, seek, and the player state with each event', async () => {
+    const { handler, player } = await makeHandler(PlaylistAudioHandler, { start: 1 });
+    await handler.setRepeatMode('group');
+    await handler.play();
+    const state = handler.playbackState.value;
+    expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect([state.compactActionIndices, [...state.systemActions]]).toEqual([[0, 1, 3], ['seek']]);
+    expect([state.processingState, state.playing, state.queueIndex, state.repeatMode]).toEqual(['ready', true, 1, 'all']);
+    expect(player.loopMode).toBe('all');
+    await handler.pause();
+    expect(handler.playbackState.value.controls[1]!.label).toBe('Play');
+  });
+
+  it('a second failing track is not reported again', async () => {
+    const { player, messages } = await makeHandler(PlaylistAudioHandler);
+    player.errors.next(new PlayerException(2, 'gone'));
+    player.errors.next(new PlayerException(3, 'broken'));
+    expect(messages).toEqual([new AudioErrorMessage('Track Error', 'An error has occurred while trying to play audio tack')]);
+  });
+
+  it('the radio kind drops a failing entry, pauses, and reports again next time', async () => {
+    const { handler, player, messages } = await makeHandler(RadioAudioHandler, { start: 1 });
+    const events: string[] = [];
+    handler.customEvent.subscribe((e) => events.push(e));
+    player.errors.next(new PlayerException(2, 'gone'));
+    await vi.waitFor(() => expect(events).toEqual(['TrackErrorEvent']));
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['T0', 'T2']);
+    expect(player.calls.slice(-1)).toEqual(['pause']);
+    expect(messages).toEqual([]);
+    expect(handler.timeline).toBeUndefined();
+  });
+});
+
+describe('commands', () => {
+  it.each([
+    [-1, []],
+    [3, []],
+    [2, ['seek 0 of 2']],
+  ])('skipToQueueItem(%i)', async (index, seeks) => {
+    const { handler, player } = await makeHandler(PlaylistAudioHandler);
+    player.calls.length = 0;
+    await handler.skipToQueueItem(index);
+    expect(player.calls).toEqual(seeks);
+  });
+
+  it.each([
+    ['rewind at 4 s', 4_000, 'rewind', 0],
+    ['rewind at 25 s', 25_000, 'rewind', 15_000],
+    ['fast-forward within 10 s of the end', 25_000, 'fastForward', 30_000],
+    ['fast-forward at 4 s', 4_000, 'fastForward', 14_000],
+  ] as const)('%s', async (_name, at, command, target) => {
+    const { handler, player } = await makeHandler(PlaylistAudioHandler);
+    await player.seek(at);
+    await handler[command]();
+    await vi.waitFor(() => expect(player.position).toBe(target));
+  });
+
+  it('seeking by an offset does nothing while the duration is unknown', async () => {
+    const { handler, player } = await makeHandler(PodcastAudioHandler);
+    player.event.next({ ...player.event.value, duration: undefined });
+    player.calls.length = 0;
+    await handler.seekRelative(10_000);
+    expect(player.calls).toEqual([]);
+  });
+
+  it.each([
+    [PlaylistAudioHandler, ['pause', 'seek 0', 'stop']],
+    [PodcastAudioHandler, ['stop']],
+    [RadioAudioHandler, ['stop']],
+  ])('stop on %o marks the service stopped', async (kind, calls) => {
+    const { handler, player } = await makeHandler(kind);
+    await handler.play();
+    await player.seek(12_000);
+    player.calls.length = 0;
+    await handler.stop();
+    expect(player.calls).toEqual(calls);
+    expect(active.state.activeKey).toBe('stopped');
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+
+  it('shuffle is reshuffled first; the queue follows the play order and skipping goes through it', async () => {
+    const { handler, player } = await makeHandler(PlaylistAudioHandler);
+    await handler.setShuffleMode('all');
+    expect(player.calls).toContain('shuffle');
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['T2', 'T1', 'T0']);
+    player.calls.length = 0;
+    await handler.skipToQueueItem(0);
+    expect(player.calls).toEqual(['seek 0 of 2']);
+  });
+
+  it('adds and removes queue entries in the player and the queue', async () => {
+    const { handler, player } = await makeHandler(PlaylistAudioHandler);
+    await handler.addQueueItem(new TrackMediaItem({ id: 'https://example.test/x.mp3', title: 'X' }));
+    await handler.removeQueueItemAt(0);
+    await handler.removeQueueItemAt(9);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['T1', 'T2', 'X']);
+    await vi.waitFor(() => expect(player.source!.children.map((s) => (s as UriAudioSource).uri)).toHaveLength(3));
+  });
+});
+
+describe('custom actions', () => {
+  it.each([
+    ['an integer', 61234, 61234],
+    ['an integer as text', '5000', 5000],
+    ['a fraction', 12.5, undefined],
+    ['not a number', 'soon', undefined],
+  ])('"updateTrackDuration" with %s', async (_name, duration, expected) => {
+    const { handler } = await makeHandler(PlaylistAudioHandler, { start: 1 });
+    const queueBefore = handler.queue.value;
+    await handler.customAction('updateTrackDuration', { duration });
+    expect(handler.mediaItem.value!.duration).toBe(expected);
+    expect(handler.queue.value[1]!.duration).toBe(expected);
+    if (expected === undefined) expect(handler.queue.value).toBe(queueBefore);
+    else expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
+  });
+
+  it('"loadBackgroundImage" puts the picture on the current item, and a new sequence keeps it', async () => {
+    const { handler } = await makeHandler(PlaylistAudioHandler, { start: 2 });
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/imageT2.jpg' });
+    await handler.customAction('updateTrackDuration', { duration: 30_000 });
+    await handler.setRepeatMode('one');
+    const current = handler.mediaItem.value!;
+    expect([current.artUri, current.duration]).toEqual(['file:////tmp/imageT2.jpg', 30_000]);
+    expect(handler.queue.value.indexOf(current)).toBe(2);
+  });
+
+  it.each([
+    [PodcastAudioHandler, 'loadBackgroundImage', { path: 'file:////tmp/x.jpg' }],
+    [RadioAudioHandler, 'updateTrackDuration', { duration: 5 }],
+    [PlaylistAudioHandler, 'nonsense', {}],
+  ])('%o ignores "%s"', async (kind, name, extras) => {
+    const { handler } = await makeHandler(kind);
+    const item = handler.mediaItem.value;
+    await handler.customAction(name, extras);
+    expect(handler.mediaItem.value).toBe(item);
+  });
+
+  it('"dispose" releases the player and leaves stop harmless', async () => {
+    const { handler, player } = await makeHandler(PlaylistAudioHandler);
+    await handler.customAction('dispose');
+    expect(player.calls.slice(-1)).toEqual(['dispose']);
+    expect(player.event.observed || player.sequence.observed || player.errors.observed).toBe(false);
+    player.calls.length = 0;
+    await handler.stop();
+    await handler.play();
+    expect(player.calls).toEqual([]);
+  });
+});
