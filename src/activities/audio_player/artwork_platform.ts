@@ -1,5 +1,5 @@
 import { loadAssetBytes } from '../../platform/assets/asset_loader';
-import { getTemporaryDirectory } from '../../platform/temp_files';
+import { temporaryDirectory } from '../../platform/temp_files';
 import { runOneOff, type OneOffTask } from '../../platform/worker';
 import type { ArtworkPlatform } from './artwork';
 
@@ -11,8 +11,8 @@ const id3PictureTask: OneOffTask<Uint8Array, Uint8Array | undefined> = {
 
 /** The artwork steps over the app's temporary directory, its assets and a one-off worker. */
 export const browserArtworkPlatform: ArtworkPlatform = {
-  temporaryDirectoryPath: async () => getTemporaryDirectory().path,
-  writeFile: (path, bytes) => getTemporaryDirectory().writeBytes(path, bytes),
+  temporaryDirectoryPath: async () => temporaryDirectory().path,
+  writeFile: (path, bytes) => temporaryDirectory().writeFile(path, bytes),
   loadAssetBytes,
   extractPictureInWorker: (bytes) => runOneOff(id3PictureTask, bytes, { transfer: [bytes.buffer as ArrayBuffer] }),
 };

@@ -93,7 +93,7 @@ class MemoryPlayer {
     this.calls.push(`setAudioSource ${index}`);
     const playlist = source as ConcatenatingAudioSource;
     const item = playlist.children[index] as UriAudioSource | undefined;
-    if (item === undefined || this.unloadable.has(item.uri)) throw new PlayerException(2, `Cannot open ${index}`, index);
+    if (item === undefined || this.unloadable.has(item.uri)) throw new PlayerException('network', 2, `Cannot open ${index}`, index);
     this.source = playlist;
     this.shuffleIndices = playlist.children.map((_, i) => i);
     this.update({ processingState: 'ready', currentIndex: index, duration: 30_000 });
@@ -235,19 +235,24 @@ describe('what it publishes', () => {
 
   it('a second failing track is not reported again', async () => {
     const { player, messages } = await makeHandler(PlaylistAudioHandler);
-    player.errors.next(new PlayerException(2, 'gone'));
-    player.errors.next(new PlayerException(3, 'broken'));
+    player.errors.next(new PlayerException('platform', 2, 'gone'));
+    player.errors.next(new PlayerException('platform', 3, 'broken'));
     expect(messages).toEqual([new AudioErrorMessage('Track Error', 'An error has occurred while trying to play audio tack')]);
   });
 
-  it('the radio kind drops a failing entry, pauses, and reports again next time', async () => {
+  it.each([
+    ['drops an entry the platform side failed, pauses, and reports again next time', 'platform', ['TrackErrorEvent'], ['T0', 'T2']],
+    ['only absorbs any other failure', 'network', [], ['T0', 'T1', 'T2']],
+  ] as const)('the radio kind %s', async (_name, kind, events, titles) => {
     const { handler, player, messages } = await makeHandler(RadioAudioHandler, { start: 1 });
-    const events: string[] = [];
-    handler.customEvent.subscribe((e) => events.push(e));
-    player.errors.next(new PlayerException(2, 'gone'));
-    await vi.waitFor(() => expect(events).toEqual(['TrackErrorEvent']));
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['T0', 'T2']);
-    expect(player.calls.slice(-1)).toEqual(['pause']);
+    const seen: string[] = [];
+    handler.customEvent.subscribe((e) => seen.push(e));
+    player.errors.next(new PlayerException(kind, 2, 'gone'));
+    await vi.waitFor(() => expect(seen).toEqual(events));
+    expect(handler.queue.value.map((i) => i.title)).toEqual(titles);
+    if (kind === 'platform') expect(player.calls).toContain('pause');
+    player.errors.next(new PlayerException(kind, 2, 'gone again'));
+    await vi.waitFor(() => expect(seen).toEqual([...events, ...events]));
     expect(messages).toEqual([]);
     expect(handler.timeline).toBeUndefined();
   });

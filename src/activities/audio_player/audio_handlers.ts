@@ -428,8 +428,7 @@ export class RadioAudioHandler extends PlayerAudioHandler {
     if (!this.reportNextError) return;
     this.reportNextError = false;
     try {
-      // The engine's failures are the ones its platform side reports.
-      if (!(error instanceof PlayerException)) return;
+      if (error.kind !== 'platform') return;
       const index = this.player.currentIndex;
       if (index === undefined) return;
       await this.removeEntry(index);
