@@ -49,5 +49,10 @@ export interface PlayerHandler {
   skipToQueueItem(index: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
+  /** Back or on by the service's 10 seconds, kept within the current item. */
+  rewind(): Promise<void>;
+  fastForward(): Promise<void>;
+  /** Seeks by `offset` milliseconds, kept within the current item. */
+  seekRelative(offset: number): Promise<void>;
   customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
 }

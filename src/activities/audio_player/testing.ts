@@ -95,6 +95,15 @@ export class FakeHandler implements PlayerHandler {
   async skipToPrevious(): Promise<void> {
     this.calls.push('skipToPrevious');
   }
+  async rewind(): Promise<void> {
+    this.calls.push('rewind');
+  }
+  async fastForward(): Promise<void> {
+    this.calls.push('fastForward');
+  }
+  async seekRelative(offset: number): Promise<void> {
+    this.calls.push(`seekRelative ${offset}`);
+  }
   async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
     this.calls.push(extras === undefined ? `customAction ${name}` : `customAction ${name} ${JSON.stringify(extras)}`);
     return undefined;
