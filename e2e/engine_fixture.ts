@@ -8,10 +8,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** Where the test page lives on the app's origin (served by the test, not by the app). */
 export const enginePagePath = '/engine-test/';
 
-let bundle: Promise<Map<string, string>> | undefined;
+const bundles = new Map<string, Promise<Map<string, string>>>();
 
-/** The engine fixture page's script, built once per worker with the production settings (minified). */
-function engineBundle(): Promise<Map<string, string>> {
+/**
+ * A fixture page's script (the engine's by default), built once per worker
+ * with the production settings (minified).
+ */
+function engineBundle(entry = 'fixtures/engine_page.ts'): Promise<Map<string, string>> {
+  let bundle = bundles.get(entry);
   bundle ??= (async () => {
     const output = (await build({
       configFile: false,
@@ -21,7 +25,7 @@ function engineBundle(): Promise<Map<string, string>> {
       build: {
         write: false,
         target: 'es2022',
-        rollupOptions: { input: resolve(here, 'fixtures/engine_page.ts'), output: { entryFileNames: 'engine.js' } },
+        rollupOptions: { input: resolve(here, entry), output: { entryFileNames: 'engine.js' } },
       },
     })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
     const files = new Map<string, string>();
@@ -30,6 +34,7 @@ function engineBundle(): Promise<Map<string, string>> {
     }
     return files;
   })();
+  bundles.set(entry, bundle);
   return bundle;
 }
 
@@ -77,9 +82,9 @@ function enginePage(onLoad: (() => Promise<unknown>) | undefined): string {
 export async function openEnginePage(
   page: Page,
   audio: Record<string, Buffer | string> = {},
-  options: { onLoad?: () => Promise<unknown> } = {},
+  options: { onLoad?: () => Promise<unknown>; entry?: string } = {},
 ): Promise<unknown> {
-  const files = await engineBundle();
+  const files = await engineBundle(options.entry);
   await page.route(`**${enginePagePath}**`, (route: Route) => {
     const path = new URL(route.request().url()).pathname.slice(enginePagePath.length);
     if (path === '') {

@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
+import { activityNames, contentFiles } from '../src/generated/names';
+import * as texts from '../src/generated/texts';
+
+const main = `/${activityNames.mainDashboard}`;
+const player = `/${activityNames.audioPlayer}`;
+const [firstTrack, secondTrack] = contentFiles.tracks;
+const [firstTitle, secondTitle] = texts.trackTitles;
+
+test.beforeEach(async ({ page }) => {
+  // Only the app's own server is reachable.
+  await page.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+  });
+});
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** What the page's audio elements are doing. */
+function audio(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('audio')].map((a) => ({
+      file: decodeURIComponent(new URL(a.src || 'about:blank').pathname.split('/').pop() ?? ''),
+      time: a.currentTime,
+      paused: a.paused,
+      rate: a.playbackRate,
+    })),
+  );
+}
+
+const one = async (page: Page) => {
+  const all = await audio(page);
+  expect(all).toHaveLength(1);
+  return all[0]!;
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Opens the main dashboard and the player from its button, as a user does. */
+async function openPlayer(page: Page) {
+  await page.goto(`/#${main}`);
+  await button(page, texts.audioPlayerTitle).click();
+  await expect(page).toHaveURL(new RegExp(`#${player}$`));
+  await expect(page.getByRole('heading', { name: firstTitle }).or(page.getByText(firstTitle, { exact: true }))).toBeVisible();
+}
+
+/** Waits until the single audio element plays the file and its time has moved past `after` seconds. */
+async function expectPlaying(page: Page, file: string, after = 0.3) {
+  await expect
+    .poll(async () => {
+      const a = await one(page);
+      return a.file === file && !a.paused && a.time > after;
+    }, { timeout: 10_000 })
+    .toBe(true);
+}
+
+test('opened from the main dashboard, the first track starts by itself and its time moves', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!, 1);
+  await expect(page.getByText('00:01', { exact: true }).or(page.getByText('00:02', { exact: true }))).toBeVisible();
+  await expect(page.getByText(texts.reciterName, { exact: true }).first()).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  expect(errors).toEqual([]);
+});
+
+test('the seek bar moves playback; the track is read with byte ranges', async ({ page }) => {
+  const ranged: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith(firstTrack!) && response.request().headers()['range']) ranged.push(response.status());
+  });
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  const box = (await slider.locator('xpath=ancestor::span[contains(@class,"MuiSlider-root")]').boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+  await expect.poll(async () => (await one(page)).time, { timeout: 5000 }).toBeGreaterThan(20);
+  await expect(page.getByText(/^00:2\d$/).first()).toBeVisible();
+  expect(ranged).toContain(206);
+  expect((await one(page)).paused).toBe(false);
+});
+
+test('the track list skips to the second track and plays it', async ({ page }) => {
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  await button(page, 'Track list').click();
+  await page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` }).click();
+  await expectPlaying(page, secondTrack!);
+  await expect(page.getByText(secondTitle, { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` })).toHaveAttribute('aria-current', 'true');
+});
+
+test('the speed menu plays twice as fast', async ({ page }) => {
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  const speed = page.getByRole('button', { name: 'Change playback speed' });
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+  await expect(speed).toHaveText('2.0x');
+  await expect.poll(async () => (await one(page)).rate).toBe(2);
+});
+
+test('the sleep timer counts down and then stops playback', async ({ page }) => {
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  await button(page, 'Sleep timer').click();
+  await page.getByRole('combobox', { name: 'Seconds' }).click();
+  await page.getByRole('option', { name: '3', exact: true }).click();
+  await button(page, 'Ok').click();
+  await expect(button(page, '0 min : 3 sec').or(button(page, '0 min : 2 sec'))).toBeVisible();
+  await expect(button(page, 'Sleep timer')).toBeVisible({ timeout: 8000 });
+  expect((await one(page)).paused).toBe(true);
+  await expect(button(page, 'Play')).toBeVisible();
+});
+
+test('playback goes on when the screen is left, and coming back shows the same track without a restart', async ({ page }) => {
+  await openPlayer(page);
+  await button(page, 'Track list').click();
+  await page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` }).click();
+  await expectPlaying(page, secondTrack!, 1);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`#${main}$`));
+  const left = await one(page);
+  await page.waitForTimeout(600);
+  const later = await one(page);
+  expect([later.file, later.paused]).toEqual([secondTrack, false]);
+  expect(later.time).toBeGreaterThan(left.time);
+
+  await button(page, texts.audioPlayerTitle).click();
+  await expect(page.getByText(secondTitle, { exact: true }).first()).toBeVisible();
+  await expect(button(page, 'Pause')).toBeVisible();
+  const back = await one(page);
+  expect(back.file).toBe(secondTrack);
+  expect(back.time).toBeGreaterThanOrEqual(later.time);
+});
+
+test('leaving and opening the player again leaves one audio element, and no listeners or object URLs behind', async ({ page }) => {
+  await page.addInitScript(() => {
+    const urls = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob) => {
+      const url = create(blob);
+      urls.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      urls.delete(url);
+      revoke(url);
+    };
+    const listeners = new Map<EventTarget, Set<string>>();
+    const ids = new WeakMap<object, number>();
+    let nextId = 1;
+    const key = (type: string, listener: unknown, options?: boolean | EventListenerOptions) => {
+      const capture = typeof options === 'boolean' ? options : Boolean(options?.capture);
+      if (typeof listener !== 'object' && typeof listener !== 'function') return undefined;
+      if (listener === null) return undefined;
+      if (!ids.has(listener)) ids.set(listener, nextId++);
+      return `${type} ${capture} ${ids.get(listener)}`;
+    };
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    EventTarget.prototype.addEventListener = function (type, listener, options) {
+      const k = key(type, listener, options);
+      if (k) (listeners.get(this) ?? listeners.set(this, new Set()).get(this)!).add(k);
+      return add.call(this, type, listener, options);
+    };
+    EventTarget.prototype.removeEventListener = function (type, listener, options) {
+      const k = key(type, listener, options);
+      if (k) listeners.get(this)?.delete(k);
+      return remove.call(this, type, listener, options);
+    };
+    (window as unknown as { leftOver: () => { urls: number; listeners: number } }).leftOver = () => ({
+      urls: urls.size,
+      listeners: [...listeners].reduce((n, [target, set]) => n + (target instanceof Node && !target.isConnected ? 0 : set.size), 0),
+    });
+  });
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  const seen: { urls: number; listeners: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    // The track's picture is read again after its quiet second.
+    await page.waitForTimeout(1500);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`#${main}$`));
+    await page.waitForTimeout(300);
+    seen.push(await page.evaluate(() => (window as unknown as { leftOver: () => { urls: number; listeners: number } }).leftOver()));
+    await button(page, texts.audioPlayerTitle).click();
+    await expect(button(page, 'Pause')).toBeVisible();
+  }
+  expect(seen).toEqual([seen[0], seen[0], seen[0]]);
+  await one(page);
+});
