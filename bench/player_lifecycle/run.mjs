@@ -1,0 +1,164 @@
+// npm run bench:player — opens and leaves the audio player 50 times in Chromium,
+// against the production build (npm run build first), and prints what is left
+// after the first and the last round: audio elements, live listeners, live object
+// URLs, and the script's own objects on the heap after a collection (compiled code
+// and the browser's records left out). Their growth from round 10 to the last round
+// is set against the growth of the same rounds with a plain page (a custom page) in
+// the same run.
+import { chromium } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { ensureChromium } from '../../scripts/chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
+const warmUp = Math.min(10, rounds);
+const serverModule = join(root, 'build', 'server', 'app_server.js');
+if (!existsSync(serverModule)) {
+  console.error('No built app: run "npm run build" first.');
+  process.exit(1);
+}
+const { buildAppServer } = await import(serverModule);
+const { readServerSettings } = await import(join(root, 'build', 'server', 'server_settings.js'));
+
+/** The generated names and texts, read from their sources. */
+async function generated() {
+  const vite = await createServer({ configFile: false, root, logLevel: 'silent', server: { middlewareMode: true }, appType: 'custom' });
+  try {
+    const names = await vite.ssrLoadModule('/src/generated/names.ts');
+    const texts = await vite.ssrLoadModule('/src/generated/texts.ts');
+    return { main: `/${names.activityNames.mainDashboard}`, playerTitle: texts.audioPlayerTitle, pageTitle: texts.fullTextPageTitle };
+  } finally {
+    await vite.close();
+  }
+}
+const { main, playerTitle, pageTitle } = await generated();
+
+const app = await buildAppServer({ root: join(root, 'dist'), settings: readServerSettings(join(root, 'build', 'server', 'settings.json')) });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const base = `http://127.0.0.1:${app.server.address().port}`;
+
+// Counts what the page holds: listeners added and not removed (on connected targets), object URLs not revoked.
+function instrument() {
+  const urls = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (blob) => {
+    const url = create(blob);
+    urls.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    urls.delete(url);
+    revoke(url);
+  };
+  // Held weakly, so that counting keeps nothing alive.
+  const targets = new Set();
+  const byTarget = new WeakMap();
+  const ids = new WeakMap();
+  let next = 1;
+  const key = (type, listener, options) => {
+    if (listener === null || (typeof listener !== 'object' && typeof listener !== 'function')) return undefined;
+    if (!ids.has(listener)) ids.set(listener, next++);
+    return `${type} ${typeof options === 'boolean' ? options : Boolean(options?.capture)} ${ids.get(listener)}`;
+  };
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    const k = key(type, listener, options);
+    if (k) {
+      if (!byTarget.has(this)) {
+        byTarget.set(this, new Set());
+        targets.add(new WeakRef(this));
+      }
+      byTarget.get(this).add(k);
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    const k = key(type, listener, options);
+    if (k) byTarget.get(this)?.delete(k);
+    return remove.call(this, type, listener, options);
+  };
+  const liveListeners = () => {
+    let n = 0;
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (target === undefined) targets.delete(ref);
+      else if (!(target instanceof Node) || target.isConnected) n += byTarget.get(target).size;
+    }
+    return n;
+  };
+  window.leftOver = () => ({
+    audioElements: document.querySelectorAll('audio').length,
+    listeners: liveListeners(),
+    objectUrls: urls.size,
+  });
+}
+
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+  await page.addInitScript(instrument);
+  const cdp = await page.context().newCDPSession(page);
+  /** Bytes of the script's own objects: a heap snapshot without code, native and system entries. */
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks = [];
+    const take = (event) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+    const fields = snapshot.meta.node_fields;
+    const types = snapshot.meta.node_types[0];
+    const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+    let bytes = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      const type = types[nodes[i + typeAt]];
+      if (type === 'code' || type === 'native' || type === 'hidden' || strings[nodes[i + nameAt]].startsWith('system /')) continue;
+      bytes += nodes[i + sizeAt];
+    }
+    return bytes;
+  };
+  await page.goto(`${base}/#${main}`);
+  const measure = async () => {
+    // The browser's own record of each request is not the app's.
+    await page.evaluate(() => performance.clearResourceTimings());
+    return { ...(await page.evaluate(() => window.leftOver())), heap: await heap() };
+  };
+
+  /** Opens the screen behind a button of the main dashboard and leaves it, `rounds` times. */
+  async function cycle(title, ready) {
+    const samples = [];
+    for (let round = 1; round <= rounds; round++) {
+      await page.locator(`[data-route="${main}"]`).getByRole('button', { name: title, exact: true }).click();
+      await ready();
+      await page.waitForTimeout(1200);
+      await page.goBack();
+      await page.waitForFunction((hash) => location.hash === hash, `#${main}`);
+      await page.waitForTimeout(200);
+      if (round === 1 || round === warmUp || round === rounds) samples.push({ round, ...(await measure()) });
+    }
+    return samples;
+  }
+
+  // Playing, or paused at the top once the playlist has played to its end.
+  const player = await cycle(playerTitle, () => page.getByRole('button', { name: 'Track list', exact: true }).waitFor());
+  const plain = await cycle(pageTitle, () => page.getByRole('heading', { name: pageTitle }).last().waitFor());
+  const growth = (samples) => samples.at(-1).heap - samples.find((s) => s.round === warmUp).heap;
+  console.log(`Opened and left ${rounds} times in Chromium (production build); left over after rounds 1, ${warmUp} and ${rounds}:`);
+  for (const [name, samples] of [['audio player', player], ['custom page', plain]]) {
+    for (const s of samples) {
+      console.log(`${name}, round ${String(s.round).padStart(2)}: ${s.audioElements} audio element(s), ${s.listeners} listeners, ${s.objectUrls} object URLs, script objects ${(s.heap / 1e6).toFixed(2)} MB`);
+    }
+  }
+  console.log(`listeners, player last/first: ${(player.at(-1).listeners / player[0].listeners).toFixed(2)}x (target 1.00x, one audio element, no object URLs left)`);
+  console.log(`script objects' growth from round ${warmUp}, player / custom page: ${(growth(player) / Math.max(1, growth(plain))).toFixed(2)}x (${(growth(player) / 1e3).toFixed(0)} kB / ${(growth(plain) / 1e3).toFixed(0)} kB; target about 1)`);
+} finally {
+  await browser.close();
+  await app.close();
+}
