@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
+import { countLeftOvers } from './fixtures/leftover_counter.mjs';
 import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 
@@ -142,59 +143,20 @@ test('playback goes on when the screen is left, and coming back shows the same t
 });
 
 test('leaving and opening the player again leaves one audio element, and no listeners or object URLs behind', async ({ page }) => {
-  await page.addInitScript(() => {
-    const urls = new Set<string>();
-    const create = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (blob) => {
-      const url = create(blob);
-      urls.add(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url) => {
-      urls.delete(url);
-      revoke(url);
-    };
-    const listeners = new Map<EventTarget, Set<string>>();
-    const ids = new WeakMap<object, number>();
-    let nextId = 1;
-    const key = (type: string, listener: unknown, options?: boolean | EventListenerOptions) => {
-      const capture = typeof options === 'boolean' ? options : Boolean(options?.capture);
-      if (typeof listener !== 'object' && typeof listener !== 'function') return undefined;
-      if (listener === null) return undefined;
-      if (!ids.has(listener)) ids.set(listener, nextId++);
-      return `${type} ${capture} ${ids.get(listener)}`;
-    };
-    const add = EventTarget.prototype.addEventListener;
-    const remove = EventTarget.prototype.removeEventListener;
-    EventTarget.prototype.addEventListener = function (type, listener, options) {
-      const k = key(type, listener, options);
-      if (k) (listeners.get(this) ?? listeners.set(this, new Set()).get(this)!).add(k);
-      return add.call(this, type, listener, options);
-    };
-    EventTarget.prototype.removeEventListener = function (type, listener, options) {
-      const k = key(type, listener, options);
-      if (k) listeners.get(this)?.delete(k);
-      return remove.call(this, type, listener, options);
-    };
-    (window as unknown as { leftOver: () => { urls: number; listeners: number } }).leftOver = () => ({
-      urls: urls.size,
-      listeners: [...listeners].reduce((n, [target, set]) => n + (target instanceof Node && !target.isConnected ? 0 : set.size), 0),
-    });
-  });
+  await page.addInitScript(countLeftOvers);
   await openPlayer(page);
   await expectPlaying(page, firstTrack!);
-  const seen: { urls: number; listeners: number }[] = [];
+  const seen: ReturnType<Window['leftOver']>[] = [];
   for (let i = 0; i < 3; i++) {
     // The track's picture is read again after its quiet second.
     await page.waitForTimeout(1500);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`#${main}$`));
     await page.waitForTimeout(300);
-    seen.push(await page.evaluate(() => (window as unknown as { leftOver: () => { urls: number; listeners: number } }).leftOver()));
+    seen.push(await page.evaluate(() => window.leftOver()));
     await button(page, texts.audioPlayerTitle).click();
     await expect(button(page, 'Pause')).toBeVisible();
   }
   expect(seen).toEqual([seen[0], seen[0], seen[0]]);
-  await one(page);
+  expect(seen[0]!.audioElements).toBe(1);
 });

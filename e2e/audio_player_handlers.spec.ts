@@ -4,7 +4,7 @@ import type { PlayerPage } from './fixtures/audio_player_page';
 
 declare global {
   interface Window {
-    player: PlayerPage;
+    playerTest: PlayerPage;
   }
 }
 
@@ -23,7 +23,7 @@ const audio = {
 async function open(page: Page): Promise<string[]> {
   const errors = pageErrors(page);
   await openEnginePage(page, audio, { entry });
-  await page.waitForFunction(() => 'player' in window);
+  await page.waitForFunction(() => 'playerTest' in window);
   return errors;
 }
 
@@ -31,7 +31,7 @@ test.describe('the playlist handler', () => {
   test('a failed set-up lands on the first item that loads, from the top, among the first six', async ({ page }) => {
     const errors = await open(page);
     const result = await page.evaluate(async () => {
-      const { createAudioHandler, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.player;
+      const { createAudioHandler, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.playerTest;
       const names = ['gone0.wav', 'gone1.wav', 'gone2.wav', 'b.wav', 'c.wav', 'a.wav', 'a.wav', 'a.wav'];
       const items = names.map((n, i) => new TrackMediaItem({ id: `${location.origin}/engine-test/audio/${n}`, title: `T${i}` }));
       const handler = createAudioHandler(AudioPlayerType.regular, new ActivePlaylistCubit(), 2, items) as never as {
@@ -53,7 +53,7 @@ test.describe('the playlist handler', () => {
   test('reports one track error in its life, however many tracks fail', async ({ page }) => {
     const errors = await open(page);
     const messages = await page.evaluate(async () => {
-      const { createAudioHandler, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.player;
+      const { createAudioHandler, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.playerTest;
       const items = ['a.wav', 'gone.wav', 'gone too.wav'].map((n) => new TrackMediaItem({ id: `${location.origin}/engine-test/audio/${n}`, title: n }));
       const handler = createAudioHandler(AudioPlayerType.regular, new ActivePlaylistCubit(), 0, items);
       const seen: string[] = [];
@@ -75,7 +75,7 @@ test.describe('the playlist handler', () => {
     await open(page);
     // One of the app's tracks: its server answers byte ranges, so the browser can seek in it.
     const result = await page.evaluate(async (id) => {
-      const { createAudioHandler, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.player;
+      const { createAudioHandler, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.playerTest;
       const item = new TrackMediaItem({ id, title: 'track' });
       const positions: Record<string, number> = {};
       for (const type of [AudioPlayerType.regular, AudioPlayerType.podcast]) {
@@ -119,7 +119,7 @@ test.describe('the state holder', () => {
   async function start(page: Page, files: string[], index: number, options: { repeat?: boolean } = {}) {
     await page.evaluate(
       async ({ files, index, repeat }) => {
-        const { AudioPlayerCubit, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.player;
+        const { AudioPlayerCubit, AudioPlayerType, ActivePlaylistCubit, TrackMediaItem } = window.playerTest;
         const active = new ActivePlaylistCubit();
         const holder = new AudioPlayerCubit('/audioplayer_1_ab', active, AudioPlayerType.regular);
         const items = files.map((n) => new TrackMediaItem({ id: `${location.origin}/engine-test/audio/${n}`, title: n, album: '', playable: true }));
@@ -163,7 +163,7 @@ test.describe('the state holder', () => {
     await start(page, ['long.wav'], 0);
     await page.waitForTimeout(1200);
     const result = await page.evaluate(async () => {
-      const { AudioPlayerCubit, AudioPlayerType } = window.player;
+      const { AudioPlayerCubit, AudioPlayerType } = window.playerTest;
       const w = window as never as { holder: InstanceType<typeof AudioPlayerCubit>; active: ConstructorParameters<typeof AudioPlayerCubit>[1] };
       const before = w.holder.state.position;
       w.holder.close();

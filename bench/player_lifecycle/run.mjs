@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { countLeftOvers } from '../../e2e/fixtures/leftover_counter.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -41,68 +42,10 @@ const app = await buildAppServer({ root: join(root, 'dist'), settings: readServe
 await app.listen({ port: 0, host: '127.0.0.1' });
 const base = `http://127.0.0.1:${app.server.address().port}`;
 
-// Counts what the page holds: listeners added and not removed (on connected targets), object URLs not revoked.
-function instrument() {
-  const urls = new Set();
-  const create = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  URL.createObjectURL = (blob) => {
-    const url = create(blob);
-    urls.add(url);
-    return url;
-  };
-  URL.revokeObjectURL = (url) => {
-    urls.delete(url);
-    revoke(url);
-  };
-  // Held weakly, so that counting keeps nothing alive.
-  const targets = new Set();
-  const byTarget = new WeakMap();
-  const ids = new WeakMap();
-  let next = 1;
-  const key = (type, listener, options) => {
-    if (listener === null || (typeof listener !== 'object' && typeof listener !== 'function')) return undefined;
-    if (!ids.has(listener)) ids.set(listener, next++);
-    return `${type} ${typeof options === 'boolean' ? options : Boolean(options?.capture)} ${ids.get(listener)}`;
-  };
-  const add = EventTarget.prototype.addEventListener;
-  const remove = EventTarget.prototype.removeEventListener;
-  EventTarget.prototype.addEventListener = function (type, listener, options) {
-    const k = key(type, listener, options);
-    if (k) {
-      if (!byTarget.has(this)) {
-        byTarget.set(this, new Set());
-        targets.add(new WeakRef(this));
-      }
-      byTarget.get(this).add(k);
-    }
-    return add.call(this, type, listener, options);
-  };
-  EventTarget.prototype.removeEventListener = function (type, listener, options) {
-    const k = key(type, listener, options);
-    if (k) byTarget.get(this)?.delete(k);
-    return remove.call(this, type, listener, options);
-  };
-  const liveListeners = () => {
-    let n = 0;
-    for (const ref of targets) {
-      const target = ref.deref();
-      if (target === undefined) targets.delete(ref);
-      else if (!(target instanceof Node) || target.isConnected) n += byTarget.get(target).size;
-    }
-    return n;
-  };
-  window.leftOver = () => ({
-    audioElements: document.querySelectorAll('audio').length,
-    listeners: liveListeners(),
-    objectUrls: urls.size,
-  });
-}
-
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
 try {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-  await page.addInitScript(instrument);
+  await page.addInitScript(countLeftOvers);
   const cdp = await page.context().newCDPSession(page);
   /** Bytes of the script's own objects: a heap snapshot without code, native and system entries. */
   const heap = async () => {

@@ -101,13 +101,12 @@ function playlistKeyOf(activity: AudioPlayerConfig): number {
   return key;
 }
 
-function PlayerPage({
-  activity,
-  listToggleAnimation,
-}: {
+interface PlayerViewProps {
   activity: AudioPlayerConfig;
   listToggleAnimation: AnimationController;
-}): ReactNode {
+}
+
+function PlayerPage({ activity, listToggleAnimation }: PlayerViewProps): ReactNode {
   const holder = useRead(AudioPlayerCubit);
   const context = useViewContext();
   const listened = useCubitState(holder, statusChanged);
@@ -130,13 +129,7 @@ function PlayerPage({
   );
 }
 
-function PlayerContent({
-  activity,
-  listToggleAnimation,
-}: {
-  activity: AudioPlayerConfig;
-  listToggleAnimation: AnimationController;
-}): ReactNode {
+function PlayerContent({ activity, listToggleAnimation }: PlayerViewProps): ReactNode {
   const holder = useRead(AudioPlayerCubit);
   const state = useCubitState(holder, bodyWhen);
   return <AudioPlayerBody state={state} listToggleAnimation={listToggleAnimation} activity={activity} />;
@@ -147,11 +140,7 @@ export function AudioPlayerBody({
   state,
   listToggleAnimation,
   activity,
-}: {
-  state: AudioPlayerState;
-  listToggleAnimation: AnimationController;
-  activity: AudioPlayerConfig;
-}): ReactNode {
+}: PlayerViewProps & { state: AudioPlayerState }): ReactNode {
   const holder = useRead(AudioPlayerCubit);
   const activePlaylist = useRead(ActivePlaylistCubit);
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
