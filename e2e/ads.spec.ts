@@ -19,6 +19,7 @@ test('the start shows the launch screen and the consent form, then the app', asy
   await button(page, 'Do not consent').click();
   await expect(form).toBeHidden();
   await expect(button(page, texts.homeButtonTitle)).toBeVisible();
+  await expect(page.getByText(texts.appTitle, { exact: true })).toHaveCount(0);
   expect(app.console).toContain('GDPR dialog value is false');
   expect(app.console).toContain(':::Admob adapters:::');
 });
@@ -80,9 +81,16 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
   await expect(interstitial(page)).toBeVisible();
   await expect(pageHeading(page, 0)).toHaveCount(0);
   await expectNoSeriousAxeViolations(page);
+  const toPage = { eventId: 'v3-navigation', parameters: { to: 'CustomPageConfig' } };
+  // The navigation is reported when it goes on, after the ad.
+  expect(await analyticsEvents(page)).not.toContainEqual(toPage);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(interstitial(page)).toBeHidden();
   await expect(pageHeading(page, 0)).toBeVisible();
+  expect((await analyticsEvents(page)).slice(-2)).toEqual([
+    { eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
+    toPage,
+  ]);
 
   await page.clock.runFor(5_000);
   await page.goBack();
