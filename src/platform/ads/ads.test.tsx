@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Host } from '../host';
-import { phoneOverlays } from '../host';
+import { builderPanel, phoneOverlays } from '../host';
 import { adsChannel, defaultAdRequest, noFillError, type InterstitialAd } from './ad_sdk';
 import { NativeAdSdk, nativeEventName } from './native_ads';
-import { argbTextToCss, PreviewAdSdk } from './preview_ads';
+import { addAdSettingsSection, argbTextToCss, PreviewAdSdk } from './preview_ads';
 import { LiveSettings, parseAdFill, previewAdSettingsFrom, type PreviewAdSettings } from './preview_settings';
 import { WebAdSdk } from './web_ads';
 
@@ -49,6 +49,20 @@ describe('the simulated ad SDK', () => {
     expect(interstitial.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(bannerFailed).toHaveBeenCalledWith(expect.anything(), noFillError);
     expect(recorded).toEqual(['initialize', 'loadInterstitial', 'loadBannerAd']);
+  });
+
+  it('follows the builder panel: an ad kind switched off there fails its next load', async () => {
+    const { sdk: ads, settings } = sdk();
+    const remove = addAdSettingsSection(settings);
+    render(<>{builderPanel.snapshot().map((s) => <div key={s.id}>{s.render()}</div>)}</>);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'interstitial' }));
+    fireEvent.change(screen.getByRole('spinbutton', { name: 'Load delay (ms)' }), { target: { value: '50' } });
+    expect(settings.value.loadDelayMs).toBe(50);
+    const callbacks = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+    ads.loadInterstitial('i', defaultAdRequest, callbacks);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(callbacks.onAdFailedToLoad).toHaveBeenCalledWith(noFillError);
+    remove();
   });
 
   it('fails a native ad of a factory it does not know', async () => {
