@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,34 +8,47 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 /** Where the test page lives on the app's origin (served by the test, not by the app). */
 export const enginePagePath = '/engine-test/';
+/** Where the build puts the worker scripts (addressed from the origin's root). */
+const assetsDir = '/engine-test-assets/';
 
 const bundles = new Map<string, Promise<Map<string, string>>>();
 
+/** The fixture pages of this folder: the engine's ("engine.js") and the service's ("service.js"). */
+const ownPages = { engine: 'fixtures/engine_page.ts', service: 'fixtures/service_page.tsx' };
+
 /**
- * A fixture page's script (the engine's by default), built once per worker
- * with the production settings (minified).
+ * The fixture pages' scripts, built once per worker as the production build
+ * is (minified). With `entry`, that page alone, served as the engine page's
+ * script ("engine.js").
  */
-function engineBundle(entry = 'fixtures/engine_page.ts'): Promise<Map<string, string>> {
-  let bundle = bundles.get(entry);
+function engineBundle(entry?: string): Promise<Map<string, string>> {
+  const key = entry ?? '';
+  let bundle = bundles.get(key);
   bundle ??= (async () => {
+    const input = entry ? { engine: resolve(here, entry) } : Object.fromEntries(Object.entries(ownPages).map(([name, path]) => [name, resolve(here, path)]));
     const output = (await build({
       configFile: false,
       logLevel: 'silent',
+      plugins: [react()],
       root: resolve(here, '..'),
       base: '/',
+      worker: { format: 'es' },
       build: {
         write: false,
         target: 'es2022',
-        rollupOptions: { input: resolve(here, entry), output: { entryFileNames: 'engine.js' } },
+        assetsDir: assetsDir.slice(1, -1),
+        rollupOptions: { input, output: { entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' } },
       },
     })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
     const files = new Map<string, string>();
     for (const out of Array.isArray(output) ? output : [output]) {
-      for (const chunk of out.output) if (chunk.type === 'chunk') files.set(chunk.fileName, chunk.code);
+      for (const file of out.output) {
+        files.set(file.fileName, file.type === 'chunk' ? file.code : typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString());
+      }
     }
     return files;
   })();
-  bundles.set(entry, bundle);
+  bundles.set(key, bundle);
   return bundle;
 }
 
@@ -73,26 +87,32 @@ function enginePage(onLoad: (() => Promise<unknown>) | undefined): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Engine</title></head><body>${run}</body></html>`;
 }
 
+function servicePage(): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Service</title></head><body style="margin:0"><div id="root"></div><script type="module" src="${enginePagePath}service.js"></script></body></html>`;
+}
+
 /**
  * Opens the engine page on the app's origin: the page and its script come from
  * the test, the app's assets from the app's server; `audio` adds fixture files
- * under `/engine-test/audio/` (a missing name answers 404). Answers what
+ * under `/engine-test/audio/` (a missing name answers 404). `entry` puts
+ * another fixture page's script in place of the engine's. Answers what
  * `onLoad` answered.
  */
 export async function openEnginePage(
   page: Page,
   audio: Record<string, Buffer | string> = {},
-  options: { onLoad?: () => Promise<unknown>; entry?: string } = {},
+  options: { onLoad?: () => Promise<unknown>; page?: 'engine' | 'service'; entry?: string } = {},
 ): Promise<unknown> {
   const files = await engineBundle(options.entry);
+  await page.route(`**${assetsDir}**`, (route: Route) => {
+    const path = new URL(route.request().url()).pathname.slice(1);
+    const body = files.get(path);
+    return body === undefined ? route.fulfill({ status: 404, body: 'Not found' }) : route.fulfill({ contentType: 'text/javascript', body });
+  });
   await page.route(`**${enginePagePath}**`, (route: Route) => {
     const path = new URL(route.request().url()).pathname.slice(enginePagePath.length);
-    if (path === '') {
-      return route.fulfill({
-        contentType: 'text/html',
-        body: enginePage(options.onLoad),
-      });
-    }
+    if (path === '') return route.fulfill({ contentType: 'text/html', body: enginePage(options.onLoad) });
+    if (path === 'service') return route.fulfill({ contentType: 'text/html', body: servicePage() });
     if (files.has(path)) return route.fulfill({ contentType: 'text/javascript', body: files.get(path)! });
     if (path.startsWith('audio/')) {
       const body = audio[path.slice('audio/'.length)];
@@ -107,9 +127,23 @@ export async function openEnginePage(
     await page.goto(enginePagePath);
     return JSON.parse((await printed).text().slice(resultMark.length));
   }
+  if (options.page === 'service') {
+    await page.goto(`${enginePagePath}service`);
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    return undefined;
+  }
   await page.goto(enginePagePath);
   await page.waitForFunction(() => 'engine' in window);
   return undefined;
+}
+
+/**
+ * Opens the service page on the app's origin: the background service inside
+ * the preview host's chrome, with a small handler over the engine playing the
+ * app's two tracks (`window.service.start()`, or the page's Start button).
+ */
+export async function openServicePage(page: Page): Promise<void> {
+  await openEnginePage(page, {}, { page: 'service' });
 }
 
 /** Errors the page did not handle, collected from now on. */

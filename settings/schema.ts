@@ -83,6 +83,20 @@ export const settingsSchema = {
     default: 33,
     check: (value) => (value >= 1 ? undefined : 'expected an SDK level of 1 or more'),
   },
+  previewScreenWidth: {
+    type: 'integer',
+    about: 'width in CSS pixels of the simulated phone screen that the preview host draws on a wide window',
+    required: false,
+    default: 360,
+    check: (value) => (value >= 240 && value <= 1024 ? undefined : 'expected a width from 240 to 1024'),
+  },
+  previewScreenHeight: {
+    type: 'integer',
+    about: 'height in CSS pixels of the simulated phone screen that the preview host draws on a wide window',
+    required: false,
+    default: 740,
+    check: (value) => (value >= 320 && value <= 1400 ? undefined : 'expected a height from 320 to 1400'),
+  },
   previewAdFill: {
     type: 'text',
     about: 'the kinds of test ad the preview host fills: "all", "none" or a list of banner, interstitial, native',

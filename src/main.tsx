@@ -2,6 +2,7 @@ import { AppState, createAppState } from './app/app_state';
 import { runGuardedApp } from './app/startup';
 import { buildAppConfig } from './build_config';
 import { ensureAppBinding } from './platform/app_binding';
+import { wantsPhoneFrame } from './platform/host/preview/phone_frame';
 import { firebaseOptionsFromSettings } from './services/analytics/firebase';
 import { startApp } from './services/consent/start_app';
 import {
@@ -37,6 +38,11 @@ function composeShell(): void {
 
 /** Entry point: the app state first, then the configuration, then the guarded run. */
 export async function main(): Promise<void> {
+  // On a wide window the preview host draws a phone here and runs the app inside it.
+  if (wantsPhoneFrame()) {
+    void import('./platform/host/preview/preview_desk').then((desk) => desk.showPreviewDesk());
+    return;
+  }
   ensureAppBinding();
   const appState = createAppState(new AppState());
   const config = buildAppConfig();

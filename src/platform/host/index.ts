@@ -3,4 +3,5 @@ export { NativeHost, findNativeBridge, nativeBridgeName, type NativeBridge } fro
 export { PreviewHost, type PreviewHostOptions } from './preview_host';
 export { WebHost } from './web_host';
 export { getHost, hostChoice, previewHostName, selectHost, setHost, type HostChoice } from './select_host';
-export { builderPanel, phoneOverlays, SurfaceList, type PreviewSurface } from './preview/surfaces';
+export { builderPanel, phoneOverlays, previewNotifications, SurfaceList, type PreviewSurface } from './preview/surfaces';
+export { notificationShade, ShadeControl, type ShadeState } from './preview/shade';

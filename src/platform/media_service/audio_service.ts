@@ -1,5 +1,10 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { getHost } from '../host/select_host';
 import type { BaseAudioHandler } from './base_audio_handler';
+import { MediaSessionOutlet } from './media_session_outlet';
+import { NativeServiceOutlet } from './native_outlet';
+import type { MediaServiceOutlet } from './outlet';
+import { PreviewNotificationOutlet } from './preview_notification';
 
 /** Settings of the background service and its media notification, kept as given. Intervals in milliseconds. */
 export interface AudioServiceConfig {
@@ -49,6 +54,11 @@ export class AudioService {
 
   private readonly handlerSubject = new BehaviorSubject<BaseAudioHandler | undefined>(undefined);
   private currentConfig: AudioServiceConfig | undefined;
+  private outlets: readonly MediaServiceOutlet[] | undefined;
+  private disconnect: (() => void) | undefined;
+
+  /** `outlets` are asked for at the first start; by default the outlets of the host. */
+  constructor(private readonly outletsFor: () => readonly MediaServiceOutlet[] = hostOutlets) {}
 
   /** The handler of the latest start; undefined before the first. */
   get handler(): BaseAudioHandler | undefined {
@@ -67,15 +77,40 @@ export class AudioService {
   /**
    * Makes a new handler with `builder` and drives it in place of the previous
    * one (which is left to its owner: the service neither stops nor disposes
-   * it). Answers the new handler; fails when the builder throws or the host's
-   * service refuses to start.
+   * it). Answers the new handler; fails when the host's service refuses the
+   * settings (no handler is made then) or the builder throws.
    */
   async start<H extends BaseAudioHandler>(options: AudioServiceStartOptions<H>): Promise<H> {
+    const outlets = (this.outlets ??= this.outletsFor());
+    for (const outlet of outlets) await outlet.prepare?.(options.config);
     const handler = options.builder();
+    this.disconnect?.();
+    const disconnects = outlets.map((outlet) => outlet.connect(handler, options.config));
+    this.disconnect = () => {
+      for (const disconnect of disconnects) disconnect();
+    };
     this.currentConfig = options.config;
     this.handlerSubject.next(handler);
     return handler;
   }
+
+  /** Lets go of the handler and clears every outlet (tests). */
+  reset(): void {
+    this.disconnect?.();
+    this.disconnect = undefined;
+    this.currentConfig = undefined;
+    this.handlerSubject.next(undefined);
+  }
+}
+
+/** Where this host shows the service: the native shell's service, or the Media Session (and, in the preview, the simulated phone's notification). */
+function hostOutlets(): readonly MediaServiceOutlet[] {
+  const host = getHost();
+  if (host.kind === 'native') return [new NativeServiceOutlet(host, window)];
+  const outlets: MediaServiceOutlet[] = [];
+  if (typeof navigator !== 'undefined' && navigator.mediaSession) outlets.push(new MediaSessionOutlet(navigator.mediaSession));
+  if (host.kind === 'preview') outlets.push(new PreviewNotificationOutlet());
+  return outlets;
 }
 
 let service: AudioService | undefined;

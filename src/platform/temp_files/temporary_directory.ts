@@ -170,9 +170,10 @@ export class TemporaryDirectory {
     return url;
   }
 
-  /** Whether `uri` is a "file:" URI of this directory. */
-  owns(uri: string): boolean {
-    return uri.startsWith('file:') && this.tryNameOf(pathOfUri(uri)) !== undefined;
+  /** The path of the file a "file:" URI (or a path) names in this directory; undefined when it names none. */
+  fileFor(uriOrPath: string): string | undefined {
+    const name = this.tryNameOf(pathOfUri(uriOrPath));
+    return name === undefined ? undefined : this.pathOf(name);
   }
 
   /** Revokes every object URL handed out. */

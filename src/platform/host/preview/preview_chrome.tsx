@@ -1,9 +1,21 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { builderPanel, phoneOverlays, type SurfaceList } from './surfaces';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import Close from '@mui/icons-material/Close';
+import { deskLinkEvent, deskLinkName, deskPanelId, type DeskLink } from './desk_link';
+import { NotificationShade, useShade, useSurfaces } from './notification_shade';
+import { isInPhoneFrame } from './phone_frame';
+import { listenForPullDown } from './pull_down';
+import { notificationShade } from './shade';
+import { builderPanel, phoneOverlays, previewNotifications } from './surfaces';
 
-function useSurfaces(list: SurfaceList) {
-  return useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
-}
+const panelTheme = createTheme({ palette: { mode: 'light' } });
 
 /** The overlays of the simulated phone, above the app. */
 function PhoneOverlays(): ReactNode {
@@ -16,29 +28,121 @@ export function BuilderPanel(): ReactNode {
   const sections = useSurfaces(builderPanel);
   if (sections.length === 0) return null;
   return (
-    <aside aria-label="Preview" data-preview-panel="">
+    <Box
+      component="aside"
+      aria-label="Preview"
+      data-preview-panel=""
+      sx={{ '& h2': { fontSize: '1.1rem', fontWeight: 500, m: '12px 0 8px' }, '& > section:first-of-type h2': { mt: 0 } }}
+    >
       {sections.map((section) => (
         <section key={section.id} aria-label={section.title ?? section.id}>
           {section.title && <h2>{section.title}</h2>}
           {section.render()}
         </section>
       ))}
-    </aside>
+    </Box>
+  );
+}
+
+/** The builder panel as a sheet over the phone, where the window has no room beside it. */
+function BuilderPanelSheet(): ReactNode {
+  const { panelOpen } = useShade();
+  return (
+    <ThemeProvider theme={panelTheme}>
+      <Drawer
+        anchor="bottom"
+        open={panelOpen}
+        onClose={() => notificationShade.closePanel()}
+        sx={{ zIndex: 2600 }}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Builder panel', sx: { maxHeight: '70%', p: 2 } } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography variant="h6" component="p" sx={{ flex: 1 }}>
+            Builder panel
+          </Typography>
+          <IconButton aria-label="Close builder panel" onClick={() => notificationShade.closePanel()}>
+            <Close />
+          </IconButton>
+        </Box>
+        <BuilderPanel />
+      </Drawer>
+    </ThemeProvider>
   );
 }
 
 /**
- * The preview host's frame around the app: the app, the phone's own overlays
- * above it, and the builder's panel where the window has room for it.
+ * The builder panel drawn in the desk's page beside the phone frame, with its
+ * styles put into that page; gone with this page.
+ */
+function BuilderPanelOnDesk({ desk }: { desk: Window }): ReactNode {
+  const target = useMemo(() => {
+    const outlet = desk.document.getElementById(deskPanelId);
+    if (!outlet) return undefined;
+    const own = desk.document.createElement('div');
+    outlet.replaceChildren(own);
+    return own;
+  }, [desk]);
+  const cache = useMemo(() => createCache({ key: 'desk-panel', container: desk.document.head }), [desk]);
+  useEffect(() => {
+    if (!target) return;
+    const remove = (): void => target.remove();
+    window.addEventListener('pagehide', remove);
+    return () => {
+      window.removeEventListener('pagehide', remove);
+      remove();
+    };
+  }, [target]);
+  if (!target) return null;
+  return createPortal(
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={panelTheme}>
+        <Box sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, fontFamily: 'Roboto, sans-serif' }}>
+          <BuilderPanel />
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>,
+    target,
+  );
+}
+
+/** Lends the desk around the phone frame what its status bar needs, and tells it. */
+function useDeskLink(desk: Window | undefined): void {
+  useEffect(() => {
+    if (!desk) return;
+    const link: DeskLink = { notifications: previewNotifications, shade: notificationShade };
+    (window as unknown as Record<string, DeskLink | undefined>)[deskLinkName] = link;
+    desk.dispatchEvent(new (desk as unknown as typeof globalThis).Event(deskLinkEvent));
+    return () => {
+      delete (window as unknown as Record<string, DeskLink | undefined>)[deskLinkName];
+    };
+  }, [desk]);
+}
+
+/**
+ * The preview host's drawing around the app: the phone's overlays above it,
+ * its notification shade (pulled down from the top edge, or opened from the
+ * status bar of the desk around the phone frame) and the builder panel, which
+ * stands beside the phone on a wide window and opens from the shade otherwise.
  */
 export function PreviewChrome({ children }: { children: ReactNode }): ReactNode {
+  const desk = useMemo(() => (isInPhoneFrame(window) ? window.parent : undefined), []);
+  useDeskLink(desk);
+  useEffect(() => listenForPullDown(window, () => notificationShade.openShade()), []);
   return (
     <>
       {children}
       <PhoneOverlays />
-      <div className="preview-panel-room" style={{ display: 'none' }}>
-        <BuilderPanel />
-      </div>
+      <NotificationShade withPanelButton={!desk} />
+      {desk ? (
+        <BuilderPanelOnDesk desk={desk} />
+      ) : (
+        <>
+          <BuilderPanelSheet />
+          <div className="preview-panel-room" style={{ display: 'none' }}>
+            <BuilderPanel />
+          </div>
+        </>
+      )}
     </>
   );
 }

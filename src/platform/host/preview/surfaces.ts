@@ -52,3 +52,10 @@ export const phoneOverlays = new SurfaceList();
  * was asked to do, and the switches that change how it answers.
  */
 export const builderPanel = new SurfaceList();
+
+/**
+ * The simulated phone's notifications, drawn in its notification shade (the
+ * media notification of the background service, for one). `title` names the
+ * notification for the status bar.
+ */
+export const previewNotifications = new SurfaceList();

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
+import { openServicePage, pageErrors } from './engine_fixture';
+import { openNotificationShade } from './preview_helpers';
+
+type Scope = Window & {
+  service: { handler: { commands: string[]; player: { position: number } }; setArtwork(): Promise<void> };
+  sessionActions: Record<string, (details: object) => void>;
+};
+
+/** Keeps the Media Session's action handlers where the test can call them, as a media key would. */
+async function recordSessionActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as Scope;
+    scope.sessionActions = {};
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) scope.sessionActions[action] = handler as (details: object) => void;
+      else delete scope.sessionActions[action];
+      set(action, handler);
+    };
+  });
+}
+
+const commands = (page: Page) => page.evaluate(() => (window as unknown as Scope).service.handler.commands);
+const session = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
+    state: navigator.mediaSession.playbackState,
+    actions: Object.keys((window as unknown as Scope).sessionActions).sort(),
+  }));
+const paused = (page: Page) => page.evaluate(() => document.querySelector('audio')!.paused);
+
+test('the simulated phone\'s media notification shows the item and its controls drive the handler', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openServicePage(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByText('State: ready')).toBeVisible();
+
+  const shade = await openNotificationShade(page);
+  const notification = shade.getByRole('region', { name: 'Audio Service Demo notification' });
+  await expect(notification).toContainText('First track');
+  await expect(notification).toContainText('The reciter');
+  const controls = () => notification.getByRole('button', { name: /^(Previous|Play|Pause|Stop|Next)$/ });
+  expect(await controls().evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+  await expectNoSeriousAxeViolations(page);
+
+  await notification.getByRole('button', { name: 'Play' }).click();
+  await expect(notification.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => paused(page)).toBe(false);
+  await notification.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(() => paused(page)).toBe(true);
+  await notification.getByRole('button', { name: 'Next' }).click();
+  await expect(notification).toContainText('Second track');
+
+  // Collapsed, the notification keeps the compact controls: previous, play/pause, next.
+  await notification.getByRole('button', { name: 'Collapse' }).click();
+  expect(await controls().evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Previous', 'Play', 'Next']);
+
+  // A tap on the notification brings the app to the front and resumes playback.
+  await notification.getByRole('button', { name: 'Open Second track' }).click();
+  await expect(shade).toBeHidden();
+  await expect.poll(() => paused(page)).toBe(false);
+  expect(await commands(page)).toEqual(['play', 'pause', 'next', 'play']);
+  expect(errors).toEqual([]);
+});
+
+test('the Media Session shows the item with its artwork and its actions reach the handler', async ({ page }) => {
+  await recordSessionActions(page);
+  await openServicePage(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByText('State: ready')).toBeVisible();
+  await expect.poll(() => session(page)).toMatchObject({ title: 'First track', artist: 'The reciter', state: 'paused' });
+  expect((await session(page)).actions).toEqual(
+    ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+  );
+
+  // Artwork from a temporary file reaches the session and the notification as an object URL that loads.
+  await page.evaluate(() => (window as unknown as Scope).service.setArtwork());
+  await expect.poll(async () => (await session(page)).artwork[0] ?? '').toMatch(/^blob:/);
+  const loaded = await page.evaluate(async () => (await fetch(navigator.mediaSession.metadata!.artwork[0]!.src)).ok);
+  expect(loaded).toBe(true);
+  const shade = await openNotificationShade(page);
+  await expect(shade.locator('img')).toHaveAttribute('src', /^blob:/);
+  await shade.getByRole('button', { name: 'Close notifications' }).click();
+
+  const act = (action: string, details: object = {}) =>
+    page.evaluate(([a, d]) => (window as unknown as Scope).sessionActions[a as string]!({ action: a, ...(d as object) }), [action, details] as const);
+  await act('play');
+  await expect.poll(() => session(page)).toMatchObject({ state: 'playing' });
+  await act('seekto', { seekTime: 12 });
+  await act('seekforward', { seekOffset: 5 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as Scope).service.handler.player.position)).toBeGreaterThanOrEqual(22_000);
+  await act('nexttrack');
+  await expect.poll(() => session(page)).toMatchObject({ title: 'Second track' });
+  await act('previoustrack');
+  await act('pause');
+  await act('stop');
+  await expect.poll(() => session(page)).toMatchObject({ title: undefined, state: 'none' });
+  const seen = await commands(page);
+  expect(seen[0]).toBe('play');
+  expect(seen[1]).toBe('seek 12000');
+  expect(Number(seen[2]!.split(' ')[1])).toBeGreaterThanOrEqual(22_000);
+  expect(seen.slice(3)).toEqual(['next', 'previous', 'pause', 'stop']);
+
+  // Stopped, the notification is gone from the shade.
+  await expect((await openNotificationShade(page)).getByText('No notifications')).toBeVisible();
+});

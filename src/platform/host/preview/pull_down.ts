@@ -1,0 +1,75 @@
+/** How close to the top edge a pull must start, and how far down it must go, in CSS pixels. */
+const edge = 16;
+const distance = 48;
+
+/**
+ * Calls `onPull` when a pointer (mouse, pen or finger) that went down at the
+ * top edge of the window is dragged down, as a phone's status bar is pulled.
+ * A press that is not dragged passes to the app untouched; the click that
+ * ends a pull does not. Answers the function that stops listening.
+ */
+export function listenForPullDown(target: Window, onPull: () => void): () => void {
+  let start: { x: number; y: number } | undefined;
+  let pulled = false;
+
+  const begin = (x: number, y: number): void => {
+    start = y <= edge ? { x, y } : undefined;
+    pulled = false;
+  };
+  const move = (x: number, y: number): boolean => {
+    if (!start || pulled) return false;
+    const dy = y - start.y;
+    if (dy >= distance && dy > Math.abs(x - start.x)) {
+      pulled = true;
+      start = undefined;
+      // The drag may have begun a text selection in the app.
+      target.getSelection()?.removeAllRanges();
+      onPull();
+      return true;
+    }
+    return false;
+  };
+
+  const onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType !== 'touch' && e.isPrimary) begin(e.clientX, e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
+  };
+  const onPointerUp = (): void => {
+    start = undefined;
+  };
+  const onTouchStart = (e: TouchEvent): void => {
+    const touch = e.touches[0];
+    if (touch && e.touches.length === 1) begin(touch.clientX, touch.clientY);
+  };
+  const onTouchMove = (e: TouchEvent): void => {
+    const touch = e.touches[0];
+    if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onClick = (e: MouseEvent): void => {
+    if (!pulled) return;
+    pulled = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
+  const capture = { capture: true } as const;
+  const touchOptions = { capture: true, passive: false } as const;
+  target.addEventListener('pointerdown', onPointerDown, capture);
+  target.addEventListener('pointermove', onPointerMove, capture);
+  target.addEventListener('pointerup', onPointerUp, capture);
+  target.addEventListener('pointercancel', onPointerUp, capture);
+  target.addEventListener('touchstart', onTouchStart, touchOptions);
+  target.addEventListener('touchmove', onTouchMove, touchOptions);
+  target.addEventListener('click', onClick, capture);
+  return () => {
+    target.removeEventListener('pointerdown', onPointerDown, capture);
+    target.removeEventListener('pointermove', onPointerMove, capture);
+    target.removeEventListener('pointerup', onPointerUp, capture);
+    target.removeEventListener('pointercancel', onPointerUp, capture);
+    target.removeEventListener('touchstart', onTouchStart, touchOptions);
+    target.removeEventListener('touchmove', onTouchMove, touchOptions);
+    target.removeEventListener('click', onClick, capture);
+  };
+}
