@@ -10,8 +10,11 @@ export function phoneScreenSize(): { width: number; height: number } {
 /** The query parameter that marks the app's page inside the simulated phone's frame. */
 export const phoneFrameParameter = 'previewFrame';
 
-/** Windows narrower than this show the app filling the window, as on a phone. */
-const deskWidth = 600;
+/**
+ * Windows narrower or lower than this show the app filling the window, as on
+ * a phone (in landscape too, where the window is wide but low).
+ */
+const deskSize = 600;
 
 /** Whether this page is the app inside the simulated phone's frame of a wider window. */
 export function isInPhoneFrame(win: Window = window): boolean {
@@ -20,13 +23,13 @@ export function isInPhoneFrame(win: Window = window): boolean {
 
 /**
  * Whether this page should draw the simulated phone around the app instead of
- * running it: the preview host on a window wider than a phone, not already
- * inside a frame.
+ * running it: the preview host on a window wider and taller than a phone's
+ * shorter side, not already inside a frame.
  */
 export function wantsPhoneFrame(win: Window = window): boolean {
   if (win.top !== win || findNativeBridge(win)) return false;
   if (hostChoice(win.location.search).host !== 'preview') return false;
-  return win.matchMedia?.(`(min-width: ${deskWidth}px)`).matches ?? false;
+  return win.matchMedia?.(`(min-width: ${deskSize}px) and (min-height: ${deskSize}px)`).matches ?? false;
 }
 
 /** The address of the app inside the frame: this page's, marked as framed. */
