@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreviewHost } from '../host/preview_host';
 import type { HostCall } from '../host/host';
 import { memoryTemporaryDirectory, setTemporaryDirectory } from '../temp_files';
-import { AudioService, setAudioService, type AudioServiceConfig } from './audio_service';
+import { AudioService, setAudioService } from './audio_service';
+import { sampleServiceConfig as config } from './testing';
 import { BaseAudioHandler } from './base_audio_handler';
 import { runMediaCommand, type MediaCommand } from './media_commands';
 import { MediaItem } from './media_item';
@@ -11,19 +12,6 @@ import { NativeServiceOutlet, nativeMediaCommandEvent } from './native_outlet';
 import type { MediaServiceOutlet } from './outlet';
 import { AudioProcessingState, MediaControl, PlaybackState } from './playback_state';
 
-const config: AudioServiceConfig = {
-  notificationChannelId: 'com.example.app',
-  notificationChannelName: 'Audio Service Demo',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  resumeOnClick: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardInterval: 10_000,
-  rewindInterval: 10_000,
-  preloadArtwork: false,
-};
 
 /** A handler that records the commands it gets. */
 class RecordingHandler extends BaseAudioHandler {

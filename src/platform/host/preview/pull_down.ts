@@ -56,20 +56,17 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
 
   const capture = { capture: true } as const;
   const touchOptions = { capture: true, passive: false } as const;
-  target.addEventListener('pointerdown', onPointerDown, capture);
-  target.addEventListener('pointermove', onPointerMove, capture);
-  target.addEventListener('pointerup', onPointerUp, capture);
-  target.addEventListener('pointercancel', onPointerUp, capture);
-  target.addEventListener('touchstart', onTouchStart, touchOptions);
-  target.addEventListener('touchmove', onTouchMove, touchOptions);
-  target.addEventListener('click', onClick, capture);
+  const listeners: [string, (e: never) => void, AddEventListenerOptions][] = [
+    ['pointerdown', onPointerDown, capture],
+    ['pointermove', onPointerMove, capture],
+    ['pointerup', onPointerUp, capture],
+    ['pointercancel', onPointerUp, capture],
+    ['touchstart', onTouchStart, touchOptions],
+    ['touchmove', onTouchMove, touchOptions],
+    ['click', onClick, capture],
+  ];
+  for (const [type, listener, options] of listeners) target.addEventListener(type, listener as EventListener, options);
   return () => {
-    target.removeEventListener('pointerdown', onPointerDown, capture);
-    target.removeEventListener('pointermove', onPointerMove, capture);
-    target.removeEventListener('pointerup', onPointerUp, capture);
-    target.removeEventListener('pointercancel', onPointerUp, capture);
-    target.removeEventListener('touchstart', onTouchStart, touchOptions);
-    target.removeEventListener('touchmove', onTouchMove, touchOptions);
-    target.removeEventListener('click', onClick, capture);
+    for (const [type, listener, options] of listeners) target.removeEventListener(type, listener as EventListener, options);
   };
 }
