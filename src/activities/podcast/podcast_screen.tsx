@@ -1,5 +1,4 @@
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -7,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PodcastConfig } from '../../app/model/activities';
 import { debugPrint } from '../../platform/log';
-import { Provide, useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
+import { Provide, useCubitState, useRead, useViewContext } from '../../platform/state';
 import type { ScreenProps } from '../../shell/extensions';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
 import { ListCard } from '../../shell/shared/list_card';
@@ -15,7 +14,11 @@ import { DialogBox, RetryErrorView } from '../../shell/shared/retry_error_view';
 import { episodeSubtitle, formatEpisodeDate } from './episode_texts';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, PodcastRepository } from './podcast_cubit';
 import type { Podcast, PodcastEpisode } from './podcast_models';
-import { episodeOpener } from './open_episode';
+import { openEpisodePage } from './podcast_episode_page';
+import { PodcastPlayerCubit } from './podcast_player_cubit';
+import { centred, Spinner } from './podcast_screen_parts';
+import { ActivePlaylistCubit } from '../../shell/active_playlist';
+import { playerServices, PlayerServicesOverride } from '../audio_player/player_services';
 
 /** Lines of text at most, the last one ending in an ellipsis. */
 function clamp(lines: number): CSSProperties {
@@ -26,17 +29,6 @@ function clamp(lines: number): CSSProperties {
     overflow: 'hidden',
     overflowWrap: 'anywhere',
   };
-}
-
-export const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
-
-/** A centred circular spinner of stroke width 4. */
-export function Spinner(): ReactNode {
-  return (
-    <div style={centred}>
-      <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading" />
-    </div>
-  );
 }
 
 function useWindowSize(): { width: number; height: number } {
@@ -152,7 +144,7 @@ function PodcastList({ podcast, onOpen }: { podcast: Podcast; onOpen: (index: nu
   );
 }
 
-function PodcastContent({ activity, open }: { activity: PodcastConfig; open: (context: ViewContext, podcast: Podcast, index: number) => void }): ReactNode {
+function PodcastContent({ activity }: { activity: PodcastConfig }): ReactNode {
   const cubit = useRead(PodcastCubit);
   const context = useViewContext();
   const state = useCubitState(cubit);
@@ -160,7 +152,7 @@ function PodcastContent({ activity, open }: { activity: PodcastConfig; open: (co
     return <RetryErrorView title={state.title} message={state.message} onRetry={() => void cubit.loadPodcast(activity.feedUrl)} />;
   }
   if (state instanceof PodcastLoaded) {
-    return <PodcastList podcast={state.podcast} onOpen={(index) => open(context, state.podcast, index)} />;
+    return <PodcastList podcast={state.podcast} onOpen={(index) => openEpisodePage(context, activity, state.podcast, index)} />;
   }
   if (state instanceof PodcastLoading) return <Spinner />;
   if (state instanceof PodcastInitial) return <div />;
@@ -178,7 +170,14 @@ function makePodcastCubit(activity: PodcastConfig): PodcastCubit {
 export function PodcastScreen({ activity }: { activity: PodcastConfig }): ReactNode {
   return (
     <Provide type={PodcastCubit} create={() => makePodcastCubit(activity)}>
-      <PageScaffold activity={activity} content={<PodcastContent activity={activity} open={episodeOpener(activity)} />} />
+      <Provide
+        type={PodcastPlayerCubit}
+        create={(context) =>
+          new PodcastPlayerCubit(activity.route, context.read(ActivePlaylistCubit), context.maybeRead(PlayerServicesOverride) ?? playerServices())
+        }
+      >
+        <PageScaffold activity={activity} content={<PodcastContent activity={activity} />} />
+      </Provide>
     </Provide>
   );
 }
