@@ -1,3 +1,7 @@
+import { parseXml } from '../../platform/xml';
+import { parsePodcastFeed } from './podcast_feed';
+import type { Podcast } from './podcast_models';
+
 // Small feeds for tests.
 
 export const namespaces =
@@ -15,4 +19,9 @@ export function item(title: string, inner = '', url = `https://example.org/${enc
 
 export function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
+}
+
+/** The podcast of a feed whose channel holds `inner`. */
+export function podcastOf(inner: string): Podcast {
+  return parsePodcastFeed(parseXml(feed(inner)));
 }

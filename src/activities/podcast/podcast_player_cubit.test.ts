@@ -1,42 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TracksStatus } from '../audio_player/audio_types';
-import { fakeServices, type FakeHandler, type FakeServices } from '../audio_player/testing';
-import { DownloadCache, MemoryStore, setDefaultDownloadCache } from '../../platform/download_cache';
-import { resetDebugPrintHook, setDebugPrintHook } from '../../platform/log';
+import type { FakeHandler } from '../audio_player/testing';
+import { setDebugPrintHook } from '../../platform/log';
 import { PreferenceStore } from '../../platform/preferences/preference_store';
-import { parseXml } from '../../platform/xml';
-import { ActivePlaylistCubit } from '../../shell/active_playlist';
-import { feed, item } from './feed_fixtures';
-import { parsePodcastFeed } from './podcast_feed';
+import { item, podcastOf } from './feed_fixtures';
+import { usePlayerFixture } from './player_fixtures';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { resumeKeyText, resumePreferenceKey } from './resume_key';
 
 const route = '/podcast_1';
-const podcastOf = (channel: string) => parsePodcastFeed(parseXml(feed(channel)));
 const twoEpisodes = podcastOf('<itunes:author>Hosts</itunes:author>' + item('حلقة') + item('Second'));
 
-let services: FakeServices;
-let active: ActivePlaylistCubit;
-
-beforeEach(() => {
-  PreferenceStore.resetInstance();
-  setDefaultDownloadCache(new DownloadCache({ store: new MemoryStore(), fetcher: () => Promise.reject(new TypeError('offline')) }));
-  services = fakeServices();
-  active = new ActivePlaylistCubit();
-});
-
-afterEach(() => {
-  setDefaultDownloadCache(undefined);
-  resetDebugPrintHook();
-});
+const fixture = usePlayerFixture();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function playing(index = 0, durationMs = 300_000): Promise<{ holder: PodcastPlayerCubit; handler: FakeHandler }> {
-  const holder = new PodcastPlayerCubit(route, active, services);
+  const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
   const items = (await holder.loadPodcastTracks(twoEpisodes, index))!;
   await holder.startPlaylist(route, index, items);
-  const handler = services.started.at(-1)!;
+  const handler = fixture.services.started.at(-1)!;
   handler.current(index, 'ready');
   handler.setPlaying(true);
   handler.duration.next(durationMs);
@@ -60,7 +43,7 @@ describe('loadPodcastTracks', () => {
     [3, 'E3'],
     [undefined, 'E0'],
   ])('with index %s selects %s', async (index, title) => {
-    const holder = new PodcastPlayerCubit(route, active, services);
+    const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
     const podcast = podcastOf([0, 1, 2, 3].map((i) => item(`E${i}`)).join(''));
     const items = await holder.loadPodcastTracks(podcast, index);
     expect(items).toHaveLength(4);
@@ -71,7 +54,7 @@ describe('loadPodcastTracks', () => {
 
   it('fails with the episodes error when an enclosure has no URL', async () => {
     setDebugPrintHook(() => {});
-    const holder = new PodcastPlayerCubit(route, active, services);
+    const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
     const items = await holder.loadPodcastTracks(podcastOf(item('Good') + '<item><title>T</title><enclosure/></item>'));
     expect(items).toBeUndefined();
     expect(holder.state.tracksStatus).toBe(TracksStatus.tracksError);
