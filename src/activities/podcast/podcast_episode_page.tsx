@@ -123,6 +123,9 @@ function EpisodePanel({
 }): ReactNode {
   const [page, setPage] = useState(0);
   const [hidden, setHidden] = useState(listToggleAnimation.status === 'dismissed');
+  // The queue of a long podcast is thousands of rows: made the first time the panel shows.
+  const [queueMade, setQueueMade] = useState(!hidden);
+  if (!hidden && !queueMade) setQueueMade(true);
   const surface = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -167,7 +170,7 @@ function EpisodePanel({
           <EpisodeNotesView podcast={podcast} holder={holder} />
         </Box>
         <Box sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%', position: 'relative' }} role="group" aria-label="Episodes">
-          <TrackListView listToggleAnimation={listToggleAnimation} />
+          {queueMade && <TrackListView listToggleAnimation={listToggleAnimation} />}
         </Box>
       </Box>
       <PageDots page={page} />
