@@ -36,11 +36,20 @@ test('a tapped episode opens its page, and play plays it', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(error.message));
   await openEpisode(page, firstEpisode);
   await expect(page.getByText('Fixture hosts', { exact: true })).toBeVisible();
+  // Until this podcast plays, the 10-second buttons are off.
+  await expect(page.getByRole('button', { name: 'Forward 10 seconds' })).toBeDisabled();
   await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => playedSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  const before = await playedSeconds(page);
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await expect.poll(() => playedSeconds(page)).toBeGreaterThanOrEqual(before + 10);
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(() => playedSeconds(page)).toBeLessThan(before + 3);
   expect(errors).toEqual([]);
 });
 
