@@ -59,6 +59,7 @@ test('a time stamp of the notes seeks, and nothing in the notes runs', async ({ 
   await expect.poll(() => playedSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await showNotes(page);
 
+  await expectNoSeriousAxeViolations(page);
   const stamp = notes(page).getByRole('link', { name: '0:30' });
   await expect(stamp).toHaveAttribute('href', '30');
   await stamp.click();

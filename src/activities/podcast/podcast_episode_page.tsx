@@ -182,13 +182,15 @@ function EpisodePanel({
 /** Moves the playback position 10 seconds; enabled while this podcast owns the service. */
 function SeekTenButton({ holder, direction }: { holder: PodcastPlayerCubit; direction: 'back' | 'forward' }): ReactNode {
   const state = useHolderState(holder, (p, n) => p.position !== n.position || p.isActive !== n.isActive);
-  const handler = holder.heldHandler as { rewind?: () => Promise<void>; fastForward?: () => Promise<void> } | undefined;
   const label = direction === 'back' ? 'Back 10 seconds' : 'Forward 10 seconds';
   return (
     <IconButton
       aria-label={label}
       disabled={!state.isActive}
-      onClick={() => void (direction === 'back' ? handler?.rewind?.() : handler?.fastForward?.())}
+      onClick={() => {
+        const handler = holder.heldHandler;
+        void (direction === 'back' ? handler?.rewind() : handler?.fastForward());
+      }}
     >
       <AppIcon icon={direction === 'back' ? seekBackIcon : seekForwardIcon} />
     </IconButton>
