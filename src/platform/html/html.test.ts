@@ -25,6 +25,10 @@ describe('sanitizeHtml', () => {
   });
 });
 
+it('gives a picture without a text an empty one', () => {
+  expect(sanitizeHtml('<img src="https://x/i.png"><img src="https://x/j.png" alt="J">')).toBe('<img src="https://x/i.png" alt=""><img src="https://x/j.png" alt="J">');
+});
+
 describe('htmlBodyText', () => {
   it('answers the text of the body only', () => {
     expect(htmlBodyText('<html><head><title>no</title></head><body><p>a <i>b</i></p></body></html>')).toBe('a b');

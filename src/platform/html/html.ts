@@ -23,6 +23,10 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
     // DOMPurify lets pictures keep data: addresses; these do not.
     if (/^[\s\u0000-\u001f]*data:/i.test(data.attrValue)) data.keepAttr = false;
   });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // A picture the page gives no text for is decoration to a screen reader, not its address.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
   return purify;
 }
 
