@@ -127,6 +127,25 @@ describe('resume positions', () => {
   });
 });
 
+describe('the skip controls', () => {
+  it('restore the current episode when there is one to skip to, and answer the skip', async () => {
+    await (await PreferenceStore.getInstance()).setInt(resumePreferenceKey(resumeKeyText(route, 'Second', 1)), 40);
+    const { holder, handler } = await playing(1);
+    handler.setPlaying(false);
+    handler.current(1, 'buffering');
+    await flush();
+    handler.calls.length = 0;
+    expect(holder.nextTrackAction(holder.state)).toBeUndefined();
+    await flush();
+    expect(handler.calls.filter((c) => c.startsWith('player.seek'))).toEqual([]);
+    const previous = holder.previousTrackAction(holder.state);
+    await flush();
+    expect(handler.calls.filter((c) => c.startsWith('player.seek'))).toEqual(['player.seek 40000']);
+    previous!();
+    expect(handler.calls).toContain('skipToPrevious');
+  });
+});
+
 function seconds(ms: number): number {
   return Math.trunc(ms / 1000);
 }

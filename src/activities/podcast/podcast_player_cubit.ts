@@ -139,24 +139,11 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
     this.emit(this.state.copyWith({ isPlaying: true }));
   }
 
-  override nextTrackAction(state: AudioPlayerState): (() => void) | undefined {
-    return this.restoringSkip(state, 'next');
-  }
-
-  override previousTrackAction(state: AudioPlayerState): (() => void) | undefined {
-    return this.restoringSkip(state, 'previous');
-  }
-
-  private restoringSkip(state: AudioPlayerState, direction: 'next' | 'previous'): (() => void) | undefined {
-    const current = state.currentItem;
-    const queue = state.queue;
-    if (current === undefined || queue.length === 0) return undefined;
+  /** The next and previous controls' action; while there is an episode to skip to, the stored position is restored first. */
+  protected override skipAction(state: AudioPlayerState, direction: 'next' | 'previous'): (() => void) | undefined {
+    const { currentItem, queue } = state;
     const end = direction === 'next' ? queue[queue.length - 1] : queue[0];
-    if (current.equals(end)) return undefined;
-    void this.restoreResumePosition();
-    this.sendTrackDuration();
-    const handler = this.heldHandler;
-    if (handler === undefined) return undefined;
-    return direction === 'next' ? () => void handler.skipToNext() : () => void handler.skipToPrevious();
+    if (currentItem !== undefined && end !== undefined && !currentItem.equals(end)) void this.restoreResumePosition();
+    return super.skipAction(state, direction);
   }
 }
