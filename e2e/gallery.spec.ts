@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
+import { closeBuilderPanel, openBuilderPanel } from './preview_helpers';
 import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 
@@ -47,22 +48,6 @@ function hostCalls(page: Page, channel: string): Promise<Call[]> {
     (name) => ((window as unknown as { appPreviewHost: { calls: Call[] } }).appPreviewHost.calls ?? []).filter((c) => c.channel === name),
     channel,
   );
-}
-
-/** The builder's panel beside the simulated phone, with its switches. */
-async function builderPanel(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    const room = document.querySelector<HTMLElement>('.preview-panel-room');
-    if (room) Object.assign(room.style, { display: 'block', position: 'fixed', inset: 'auto 0 0 0', zIndex: '3000', background: '#fff', maxHeight: '60%', overflow: 'auto' });
-  });
-  return page.getByRole('complementary', { name: 'Preview' });
-}
-
-async function closeBuilderPanel(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const room = document.querySelector<HTMLElement>('.preview-panel-room');
-    if (room) room.style.display = 'none';
-  });
 }
 
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -247,7 +232,7 @@ test.describe('the crop frame takes the screen\'s shape', () => {
 
 test('after a refresh fails for want of network, the connection coming back offers a refresh once', async ({ page }) => {
   await openGallery(page);
-  const panel = await builderPanel(page);
+  const panel = await openBuilderPanel(page);
   await panel.getByRole('radiogroup', { name: 'Gallery picture source' }).getByLabel('Fails: no network').check();
   await panel.getByRole('radiogroup', { name: 'Simulated connection' }).getByLabel('No connection').check();
   await closeBuilderPanel(page);
@@ -259,7 +244,7 @@ test('after a refresh fails for want of network, the connection coming back offe
   await expect(grid.getByRole('button')).toHaveCount(29);
   await expect(page.getByRole('status')).toHaveCount(0);
 
-  await (await builderPanel(page)).getByLabel('Wi-Fi').check();
+  await (await openBuilderPanel(page)).getByLabel('Wi-Fi').check();
   await closeBuilderPanel(page);
   const restored = page.getByRole('status');
   await expect(restored).toContainText('Network connection restored');
@@ -267,7 +252,7 @@ test('after a refresh fails for want of network, the connection coming back offe
   await expectNoSeriousAxeViolations(page);
 
   // Once: with the source answering again, REFRESH brings the list and later changes show nothing.
-  await (await builderPanel(page)).getByLabel('As configured').check();
+  await (await openBuilderPanel(page)).getByLabel('As configured').check();
   await closeBuilderPanel(page);
   // A refresh started with the grid scrolled down brings it to its top first.
   await tile(page, 28).scrollIntoViewIfNeeded();
@@ -277,7 +262,7 @@ test('after a refresh fails for want of network, the connection coming back offe
   await expect(restored).toHaveCount(0);
   await expect(grid.getByRole('button')).toHaveCount(29);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
-  const again = await builderPanel(page);
+  const again = await openBuilderPanel(page);
   await again.getByLabel('Mobile data').check();
   await again.getByLabel('No connection').check();
   await again.getByLabel('Wi-Fi').check();
