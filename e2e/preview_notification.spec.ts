@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { activityNames } from '../src/generated/names';
+import * as texts from '../src/generated/texts';
 import { expectNoSeriousAxeViolations } from './axe';
 import { openServicePage, pageErrors } from './engine_fixture';
 import { openNotificationShade } from './preview_helpers';
@@ -107,4 +109,52 @@ test('the Media Session shows the item with its artwork and its actions reach th
 
   // Stopped, the notification is gone from the shade.
   await expect((await openNotificationShade(page)).getByText('No notifications')).toBeVisible();
+});
+
+test.describe('with the audio player of the app', () => {
+  const main = `/${activityNames.mainDashboard}`;
+  const [firstTitle, secondTitle] = texts.trackTitles;
+  const audioState = (frame: Page | Frame) => frame.evaluate(() => document.querySelector('audio')?.paused ?? true);
+
+  test('the notification shows the playing track with its picture; its buttons pause and skip', async ({ page }) => {
+    const errors = pageErrors(page);
+    await page.goto(`/#${main}`);
+    await page.getByRole('button', { name: texts.audioPlayerTitle, exact: true }).click();
+    await expect.poll(() => audioState(page), { timeout: 10_000 }).toBe(false);
+
+    const shade = await openNotificationShade(page);
+    const notification = shade.getByRole('region', { name: 'Audio Service Demo notification' });
+    await expect(notification).toContainText(firstTitle!);
+    await expect(notification).toContainText(texts.reciterName);
+    // The track's embedded picture, handed over as a temporary file.
+    await expect(notification.locator('img')).toHaveAttribute('src', /^blob:/, { timeout: 10_000 });
+
+    await notification.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => audioState(page)).toBe(true);
+    await expect(notification.getByRole('button', { name: 'Play' })).toBeVisible();
+    await notification.getByRole('button', { name: 'Next' }).click();
+    await expect(notification).toContainText(secondTitle!);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(secondTitle);
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 860 }, isMobile: false, hasTouch: false });
+
+    test('the status bar shows the notification, and its shade pauses the app inside the phone', async ({ page }) => {
+      await page.goto(`/#${main}`);
+      const app = page.frameLocator('iframe[title="Phone screen"]');
+      await app.getByRole('button', { name: texts.audioPlayerTitle, exact: true }).click();
+      const inner = page.frames().find((f) => new URL(f.url()).searchParams.has('previewFrame'))!;
+      await expect.poll(() => audioState(inner), { timeout: 10_000 }).toBe(false);
+
+      const statusBar = page.getByRole('button', { name: 'Open notifications' });
+      await expect(statusBar.locator('title', { hasText: 'Audio Service Demo' })).toHaveCount(1);
+      await statusBar.click();
+      const notification = app.getByRole('dialog', { name: 'Notifications' }).getByRole('region', { name: 'Audio Service Demo notification' });
+      await expect(notification).toContainText(firstTitle!);
+      await notification.getByRole('button', { name: 'Pause' }).click();
+      await expect.poll(() => audioState(inner)).toBe(true);
+    });
+  });
 });

@@ -32,7 +32,11 @@ export function BuilderPanel(): ReactNode {
       component="aside"
       aria-label="Preview"
       data-preview-panel=""
-      sx={{ '& h2': { fontSize: '1.1rem', fontWeight: 500, m: '12px 0 8px' }, '& > section:first-of-type h2': { mt: 0 } }}
+      sx={{
+        overflowWrap: 'anywhere',
+        '& h2': { fontSize: '1.1rem', fontWeight: 500, m: '12px 0 8px' },
+        '& > section:first-of-type h2': { mt: 0 },
+      }}
     >
       {sections.map((section) => (
         <section key={section.id} aria-label={section.title ?? section.id}>
