@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeHost } from '../host/native_host';
+import { previewNotifications } from '../host/preview/surfaces';
 import { PreviewHost } from '../host/preview_host';
+import { setHost } from '../host/select_host';
+import { WebHost } from '../host/web_host';
 import type { HostCall } from '../host/host';
 import { memoryTemporaryDirectory, setTemporaryDirectory } from '../temp_files';
 import { AudioService, setAudioService } from './audio_service';
@@ -136,6 +140,27 @@ describe('the service', () => {
     await handler.rewind();
     await handler.fastForward();
     expect(handler.calls).toEqual(['seek 3000', 'seek 38000']);
+  });
+});
+
+describe('the outlets of each host', () => {
+  afterEach(() => setHost(undefined));
+
+  it.each([
+    ['the preview host', new PreviewHost({ platform: 'android', sdkInt: 33 }), 1, 0],
+    ['the web host', new WebHost(), 0, 0],
+    ['a native shell', new NativeHost({ platform: 'android', sdkInt: 33, invoke: () => Promise.resolve(null) }), 0, 1],
+  ])('%s shows the notification in the simulated phone %i times and on the bridge %i times', async (_, host, previewCards, bridgeStarts) => {
+    setHost(host);
+    const invoke = vi.spyOn(host, 'invokeMethod');
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const handler = await new AudioService().start({ builder: () => new RecordingHandler(), config });
+    handler.mediaItem.next(item);
+    handler.playbackState.next(playing);
+    expect(previewNotifications.snapshot()).toHaveLength(previewCards);
+    expect(invoke.mock.calls.filter(([, method]) => method === 'configure')).toHaveLength(bridgeStarts);
+    handler.playbackState.next(playing.copyWith({ processingState: AudioProcessingState.idle }));
+    expect(previewNotifications.snapshot()).toHaveLength(0);
   });
 });
 

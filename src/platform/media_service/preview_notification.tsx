@@ -93,7 +93,10 @@ export function MediaNotification({ handler, config }: { handler: BaseAudioHandl
 
   const tap = (): void => {
     if (config.resumeOnClick && !state.playing) void runMediaCommand(handler, { action: 'play' });
-    if (config.notificationClickStartsActivity) notificationShade.closeShade();
+    if (config.notificationClickStartsActivity) {
+      notificationShade.closeShade();
+      window.focus();
+    }
   };
 
   return (
