@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlaylist, AudioTrack, TrackMetadata } from '../../app/model/content';
+import type { AppBarAction } from '../../app/model/app_bar_action';
 import { AudioSourceType } from '../../app/model/enums';
 import { AudioPlayerScreenDefinition } from '../../app/model/screens';
 import { appConfig, audioPlayer } from '../../app/model/test_fixtures';
@@ -47,9 +48,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(options: { count?: number; activeKey?: string } = {}) {
+function open(options: { count?: number; activeKey?: string; appBarActions?: AppBarAction[] } = {}) {
   if (options.activeKey !== undefined) active.setActiveKey(options.activeKey);
-  const activity = audioPlayer({ playlist: tracks(options.count ?? 3), appBarActions: [] });
+  const activity = audioPlayer({ playlist: tracks(options.count ?? 3), appBarActions: options.appBarActions ?? [] });
   const config = appConfig({ screens: [new AudioPlayerScreenDefinition(activity)] });
   app = mountApp(
     config,
@@ -117,6 +118,16 @@ describe('the player screen', () => {
     fireEvent.click(button('Play'));
     await flush();
     expect(services.started[0]!.startIndex).toBe(2);
+  });
+
+  it.each([
+    ['loaded tracks: the set-as entries stand before the activity\'s own actions', 3, ['Back', 'Set as', 'Share', 'About']],
+    ['no tracks: no set-as entries', 0, ['Back', 'Share', 'About']],
+  ])('%s', (_name, count, buttons) => {
+    const share: AppBarAction = { menuText: 'Share', iconView: () => <button aria-label="Share" />, onSelected: () => {} };
+    open({ count, appBarActions: [share] });
+    const bar = screen.getAllByRole('banner').at(-1)!;
+    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
   });
 
   it('an empty playlist shows the retry view, whose button loads again', async () => {

@@ -10,6 +10,9 @@ export interface AppBarAction {
   iconView(context: ViewContext): ReactNode;
   /** Text of the overflow menu item. */
   readonly menuText: string;
-  /** What choosing the menu item does. */
-  onSelected(context: ViewContext): void;
+  /**
+   * What choosing the menu item does; `at` is where the overflow menu stood
+   * (for an action that opens a menu of its own).
+   */
+  onSelected(context: ViewContext, at?: { top: number; left: number }): void;
 }

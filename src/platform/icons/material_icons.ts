@@ -24,6 +24,10 @@ import Lock from '@mui/icons-material/Lock';
 import Share from '@mui/icons-material/Share';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
+// Set-as entries of the audio player.
+import Alarm from '@mui/icons-material/Alarm';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 
 /** The code points of the "MaterialIcons" font that the app uses, as icon components. */
 export const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
@@ -50,6 +54,9 @@ export const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe593, Share],
   [0xe5c6, Smartphone],
   [0xe6ca, Wallpaper],
+  [0xe4a9, PhoneInTalk],
+  [0xee78, NotificationsActive],
+  [0xe072, Alarm],
 ]);
 
 /** The component of a code point; a neutral glyph for one the table lacks. */

@@ -42,10 +42,11 @@ function OverflowMenuButton({ context, actions }: { context: ViewContext; action
       aria-label="More options"
       onClick={(event) => {
         const box = event.currentTarget.getBoundingClientRect();
+        const position = { top: box.top + 50, left: box.left };
         void showMenu(context, {
-          position: { top: box.top + 50, left: box.left },
+          position,
           items: actions.map((action) => ({ value: action, label: action.menuText, height: 48 })),
-        }).then((chosen) => chosen?.onSelected(context));
+        }).then((chosen) => chosen?.onSelected(context, position));
       }}
     >
       <MoreVert />
