@@ -4,13 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { BehaviorSubject } from 'rxjs';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { builderPanel, getHost, phoneOverlays } from '../host';
+import type { ReactNode } from 'react';
+import { getHost } from '../host';
+import { AnswerChoice, PreviewSimulation } from '../host/preview_simulation';
 import { PlatformError, ringtoneChannel, setterMethod, writeSettingsRefusal, type PhoneSound, type RingtoneSetter } from './ringtone';
 
 /** How the simulated phone's setter answers once asked. */
@@ -35,10 +32,16 @@ interface PhoneSounds {
 const soundNames: Record<PhoneSound, string> = { ringtone: 'Ringtone', notification: 'Notification sound', alarm: 'Alarm sound' };
 
 /** The simulated phone's sounds, its permission dialogs and how its setter answers. */
-class PreviewRingtones {
-  readonly state = new BehaviorSubject<PhoneSounds>({ sounds: {}, dialogs: [] });
-  readonly answer = new BehaviorSubject<SetterAnswer>('ask');
-  private registered = false;
+class PreviewRingtones extends PreviewSimulation<PhoneSounds, SetterAnswer> {
+  constructor() {
+    super({ sounds: {}, dialogs: [] }, 'ask', () => ({
+      id: 'ringtone',
+      order: 45,
+      title: 'Phone sounds',
+      overlay: () => <SystemDialogOverlay ringtones={this} />,
+      panel: () => <RingtonePanel ringtones={this} />,
+    }));
+  }
 
   private ask(dialog: Omit<SystemDialog, 'answer'>): Promise<boolean> {
     this.register();
@@ -93,33 +96,13 @@ class PreviewRingtones {
     setFromAsset: (sound, assetPath) => this.set(sound, 'asset', assetPath),
     setFromAddress: (sound, address) => this.set(sound, 'address', address),
   };
-
-  register(): void {
-    if (this.registered) return;
-    this.registered = true;
-    phoneOverlays.add({ id: 'ringtone', order: 45, render: () => <SystemDialogOverlay ringtones={this} /> });
-    builderPanel.add({ id: 'ringtone', title: 'Phone sounds', render: () => <RingtonePanel ringtones={this} /> });
-  }
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    const a = this.state.subscribe(onChange);
-    const b = this.answer.subscribe(onChange);
-    return () => {
-      a.unsubscribe();
-      b.unsubscribe();
-    };
-  };
 }
 
 export const previewRingtones = new PreviewRingtones();
 
-function usePhoneSounds(ringtones: PreviewRingtones): PhoneSounds {
-  return useSyncExternalStore(ringtones.subscribe, () => ringtones.state.value);
-}
-
 /** The first waiting system dialog, over the app. */
 function SystemDialogOverlay({ ringtones }: { ringtones: PreviewRingtones }): ReactNode {
-  const dialog = usePhoneSounds(ringtones).dialogs[0];
+  const dialog = ringtones.useState().dialogs[0];
   if (dialog === undefined) return null;
   return (
     <Dialog open sx={{ zIndex: 2000 }} aria-labelledby="system-dialog-title" onClose={() => dialog.answer(false)}>
@@ -143,8 +126,7 @@ const answers: readonly [SetterAnswer, string][] = [
 
 /** What the phone's sounds are, and how its setter answers. */
 function RingtonePanel({ ringtones }: { ringtones: PreviewRingtones }): ReactNode {
-  const { sounds } = usePhoneSounds(ringtones);
-  const answer = useSyncExternalStore(ringtones.subscribe, () => ringtones.answer.value);
+  const { sounds } = ringtones.useState();
   return (
     <div>
       <dl style={{ margin: 0 }}>
@@ -161,11 +143,7 @@ function RingtonePanel({ ringtones }: { ringtones: PreviewRingtones }): ReactNod
           </div>
         ))}
       </dl>
-      <RadioGroup aria-label="Ringtone setter answer" value={answer} onChange={(_e, v) => ringtones.answer.next(v as SetterAnswer)}>
-        {answers.map(([value, label]) => (
-          <FormControlLabel key={value} value={value} control={<Radio size="small" />} label={label} />
-        ))}
-      </RadioGroup>
+      <AnswerChoice simulation={ringtones} label="Ringtone setter answer" answers={answers} />
     </div>
   );
 }
