@@ -52,19 +52,27 @@ describe('the event route', () => {
     expect(host.seen[0]!.headers.authorization).toBeUndefined();
   });
 
-  it.each(['/v3/ping', '/v3/other/', '/v3/event/x', '/v3/ping/../../admin'])('does not forward %s', async (path) => {
+  it.each([
+    ['GET', '/v3/ping', 404],
+    ['GET', '/v3/other/', 404],
+    ['GET', '/v3/event/x', 404],
+    ['GET', '/v3/ping/../../admin', 404],
+    ['HEAD', '/v3/ping/?_v=3', 404],
+    ['HEAD', '/v3/event/?_v=3', 404],
+    ['POST', '/v3/ping/?_v=3', 405],
+  ])('does not forward %s %s', async (method, path, status) => {
     const host = await recordingHost(() => ({ status: 200, body: '{}' }));
     const { base } = await appServer({ eventServiceHost: host.origin });
-    const answer = await fetch(base + path);
-    expect(answer.status).toBe(404);
+    const answer = await fetch(base + path, { method });
+    expect(answer.status).toBe(status);
     expect(host.seen).toEqual([]);
   });
 
   it.each([
-    ['a redirect', { status: 302, headers: { location: 'http://127.0.0.1:1/' } }, 502],
-    ['an error status, passed on', { status: 500, body: 'upstream broke' }, 500],
-    ['an answer too large', { status: 200, body: 'x'.repeat(70 * 1024) }, 502],
-  ])('with %s answers %i', async (_name, upstream, status) => {
+    ['a redirect', 502, { status: 302, headers: { location: 'http://127.0.0.1:1/' } }],
+    ['an error status, passed on', 500, { status: 500, body: 'upstream broke' }],
+    ['an answer too large', 502, { status: 200, body: 'x'.repeat(70 * 1024) }],
+  ])('with %s answers %i', async (_name, status, upstream) => {
     const host = await recordingHost(() => upstream);
     const { base } = await appServer({ eventServiceHost: host.origin });
     const answer = await fetch(`${base}/v3/ping/?_v=3`, { redirect: 'manual' });

@@ -75,7 +75,8 @@ export async function eventRoutes(app: FastifyInstance, context: RouteContext): 
   }
 
   for (const path of eventPaths) {
-    app.get(path, async (request, reply) => {
+    // Only a GET is forwarded: no HEAD twin that would send a ping of its own.
+    app.get(path, { exposeHeadRoute: false }, async (request, reply) => {
       const queryStart = request.url.indexOf('?');
       const query = queryStart === -1 ? '' : request.url.slice(queryStart);
       if (origin === undefined) return answerText(reply, 503, 'No event service is configured');
