@@ -151,11 +151,31 @@ describe('the native shell bridge', () => {
     expect(String(ad.responseInfo?.mediationAdapterClassName)).toBe('X');
   });
 
-  it('a call the shell refuses is a failed load', async () => {
+  const refusal = expect.objectContaining({ message: 'Error: no SDK' });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (ads: NativeAdSdk, failed: (...args: unknown[]) => void) => void]>([
+    ['a banner load', (ads, failed) => ads.createBanner({ size: { width: 320, height: 50 }, adUnitId: 'b', request: defaultAdRequest, listener: { onAdFailedToLoad: failed } }).load()],
+    ['a native-ad load', (ads, failed) => ads.createNativeAd({ factoryId: 'f', adUnitId: 'n', request: defaultAdRequest, customOptions: {}, listener: { onAdFailedToLoad: failed } }).load()],
+    ['an interstitial load', (ads, failed) => ads.loadInterstitial('i', defaultAdRequest, { onAdLoaded: vi.fn(), onAdFailedToLoad: failed })],
+  ])('%s that the shell refuses fails', async (_name, start) => {
     const { ads } = bridge(() => Promise.reject(new Error('no SDK')));
     const failed = vi.fn();
-    ads.createBanner({ size: { width: 320, height: 50 }, adUnitId: 'b', request: defaultAdRequest, listener: { onAdFailedToLoad: failed } }).load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(failed).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ message: 'Error: no SDK' }));
+    start(ads, failed);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed.mock.calls[0]!.at(-1)).toEqual(refusal);
+  });
+
+  it('a show that the shell refuses is a failure to show, so the kept navigation goes on', async () => {
+    const { ads, calls, tell } = bridge((method) => (method === 'showInterstitial' ? Promise.reject(new Error('no SDK')) : Promise.resolve(null)));
+    let ad: InterstitialAd | undefined;
+    ads.loadInterstitial('unit', defaultAdRequest, { onAdLoaded: (loaded) => (ad = loaded), onAdFailedToLoad: vi.fn() });
+    tell('onAdLoaded', { adId: calls[0]![2].adId });
+    const failedToShow = vi.fn();
+    ad!.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: failedToShow };
+    ad!.show();
+    await settle();
+    expect(failedToShow).toHaveBeenCalledWith(ad, refusal);
   });
 });

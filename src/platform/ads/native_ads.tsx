@@ -71,10 +71,21 @@ export class NativeAdSdk implements AdSdk {
     let ad: NativeInterstitialAd | undefined;
     const { adId, forget } = this.register((event, args) => {
       if (event === 'onAdLoaded') {
-        ad = new NativeInterstitialAd(adUnitId, args.responseInfo, () => void this.call('showInterstitial', { adId }), () => {
-          forget();
-          void this.call('disposeAd', { adId });
-        });
+        const shown: NativeInterstitialAd = new NativeInterstitialAd(
+          adUnitId,
+          args.responseInfo,
+          () => {
+            // A show the shell cannot carry out is a failure to show, so that the kept navigation goes on.
+            this.call('showInterstitial', { adId }).catch((error: unknown) =>
+              shown.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(shown, asError({ message: String(error) })),
+            );
+          },
+          () => {
+            forget();
+            void this.call('disposeAd', { adId });
+          },
+        );
+        ad = shown;
         callbacks.onAdLoaded(ad);
       } else if (event === 'onAdFailedToLoad') {
         forget();
