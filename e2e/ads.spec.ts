@@ -128,6 +128,30 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
   expect(reportLines[0]).toMatch(/^Report url -> https:\/\/events\.tovrane\.app\/v3\/event\/\?_v=3&a=/);
 });
 
+test('leaving a page after the interval shows an interstitial over the screen below; the navigation is reported after its close', async ({ page, app }) => {
+  await page.clock.install();
+  await page.goto(app.url('adFill=all&adLoadDelay=200', routes.list));
+  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await page.clock.runFor(1000);
+  await button(page, texts.numberedPageTitles[0]!).click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(pageHeading(page, 0)).toBeVisible();
+
+  await page.clock.runFor(120_000);
+  const before = (await analyticsEvents(page)).length;
+  await page.goBack();
+  await expect(interstitial(page)).toBeVisible();
+  expect((await analyticsEvents(page)).slice(before).map((e) => e.eventId)).toEqual(['v3-imp-interstitial-ad']);
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toBeHidden();
+  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(pageHeading(page, 0)).toHaveCount(0);
+  expect((await analyticsEvents(page)).slice(before).filter((e) => e.eventId !== 'v3-imp-banner-ad')).toEqual([
+    { eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
+    { eventId: 'v3-navigation', parameters: { to: 'CustomPageConfig' } },
+  ]);
+});
+
 test('the back button closes an interstitial as on a phone: the page opens, and back then returns to the list', async ({ page, app }) => {
   await page.goto(app.url('adFill=all&adLoadDelay=0', routes.list));
   await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
