@@ -19,6 +19,8 @@ interface PhoneOptions {
   formAnswer?: boolean | Error;
   startAfterMs?: number;
   adapters?: InitializationStatus['adapters'];
+  /** The body of every ping answer. */
+  pingAnswer?: string;
 }
 
 /** A phone that records what the step asks of it. */
@@ -49,7 +51,7 @@ function phone(options: PhoneOptions = {}) {
     consent,
     ads,
     events: {
-      get: async (url) => (pings.push(url), { text: async () => '{}' }),
+      get: async (url) => (pings.push(url), { text: async () => options.pingAnswer ?? '{}' }),
       lifecycle: () => () => {},
     },
   };
@@ -178,6 +180,15 @@ describe('the consent and ad start-up', () => {
       ':::Admob adapters:::',
       'second::two',
     ]);
+  });
+
+  it.each([
+    ['the configured interval without a ping answer for it', '{}', 90000],
+    ['an interval that the first ping answered while the consent form was up', '{"interstitialDelay": 60000}', 60000],
+  ])('the manager takes %s', async (_name, pingAnswer, interval) => {
+    const { hooks } = await run({ ...allUnits, minInterstitialIntervalMs: 90000 }, { pingAnswer });
+    expect(printed).toContain(JSON.stringify(JSON.parse(pingAnswer)));
+    expect((hooks[0] as InterstitialManager).minIntervalMs).toBe(interval);
   });
 
   it('on the consent helper alone, Android shows the form whatever the status', async () => {

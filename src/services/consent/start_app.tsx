@@ -94,6 +94,9 @@ function startUnit(_unit: AdUnit, phone: AdStartupPlatform): Promise<boolean> {
 /** The consent and ad start-up step; the app root runs only after it. */
 export async function startConsentAndAds(config: AppConfig, phone: AdStartupPlatform = hostStartupPlatform()): Promise<void> {
   const manager = new InterstitialManager(() => phone.ads);
+  // The configured interval is the manager's from the start, so that a ping answer which
+  // comes while the consent form is up ("interstitialDelay") is not overwritten later.
+  setInterstitialDelay(manager, config.minInterstitialIntervalMs);
   new EventService(manager, config.eventEndpoint, phone.events);
 
   if (phone.platform === 'android') {
@@ -118,7 +121,6 @@ export async function startConsentAndAds(config: AppConfig, phone: AdStartupPlat
   if (config.interstitialAdUnits.length > 0) {
     manager.units.push(...config.interstitialAdUnits);
     hooks.push(manager);
-    setInterstitialDelay(manager, config.minInterstitialIntervalMs);
     startInterstitials(manager);
   }
   if (config.bannerAdUnits.length > 0) {
