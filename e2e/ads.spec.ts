@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { eventServiceAppId } from '../src/generated/identity';
 import * as texts from '../src/generated/texts';
-import { analyticsEvents, eventNames, expect, expectedSignature, routes, test } from './ads_app';
+import { analyticsEvents, eventNames, expect, expectedSignature, routes, test, type AdsApp } from './ads_app';
 import { expectNoSeriousAxeViolations } from './axe';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -70,12 +70,16 @@ test('the list dashboard shows a 320 by 50 test banner at the bottom and reports
   await expectNoSeriousAxeViolations(page);
 });
 
-test('interstitials: one on the first page, none within 120 s, one after; each page opens once its ad is closed', async ({ page, app }) => {
+/** The list dashboard on a page clock of the test's own, once its first interstitial has loaded. */
+async function listWithInterstitialLoaded(page: Page, app: AdsApp): Promise<void> {
   await page.clock.install();
   await page.goto(app.url('adFill=all&adLoadDelay=200', routes.list));
   await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
-  // Lets the first interstitial load.
   await page.clock.runFor(1000);
+}
+
+test('interstitials: one on the first page, none within 120 s, one after; each page opens once its ad is closed', async ({ page, app }) => {
+  await listWithInterstitialLoaded(page, app);
 
   await button(page, texts.numberedPageTitles[0]!).click();
   await expect(interstitial(page)).toBeVisible();
@@ -129,10 +133,7 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
 });
 
 test('leaving a page after the interval shows an interstitial over the screen below; the navigation is reported after its close', async ({ page, app }) => {
-  await page.clock.install();
-  await page.goto(app.url('adFill=all&adLoadDelay=200', routes.list));
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
-  await page.clock.runFor(1000);
+  await listWithInterstitialLoaded(page, app);
   await button(page, texts.numberedPageTitles[0]!).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(pageHeading(page, 0)).toBeVisible();
