@@ -20,4 +20,15 @@ describe('the app lifecycle of the page', () => {
     setVisibility('visible');
     expect(told).toEqual(['paused', 'resumed', 'paused']);
   });
+
+  it('a page opened in a background tab comes to the front only when the tab is shown', () => {
+    setVisibility('hidden');
+    const told: string[] = [];
+    const stop = onAppLifecycleChange((state) => told.push(state));
+    window.dispatchEvent(new Event('pageshow'));
+    expect(told).toEqual([]);
+    setVisibility('visible');
+    stop();
+    expect(told).toEqual(['resumed']);
+  });
 });

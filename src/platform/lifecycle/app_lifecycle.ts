@@ -17,7 +17,8 @@ export function onAppLifecycleChange(listener: (state: AppLifecycleState) => voi
   };
   const onVisibility = () => change(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const onHide = () => change('paused');
-  const onShow = () => change('resumed');
+  // A page shown in a tab that is not in front (opened in the background) is not back yet.
+  const onShow = onVisibility;
   doc.addEventListener('visibilitychange', onVisibility);
   win.addEventListener('pagehide', onHide);
   win.addEventListener('pageshow', onShow);
