@@ -142,6 +142,7 @@ export function PreviewChrome({ children }: { children: ReactNode }): ReactNode 
       ) : (
         <>
           <BuilderPanelSheet />
+          {/* The panel also stays in the page, hidden, where its texts can be read without opening it. */}
           <div className="preview-panel-room" style={{ display: 'none' }}>
             <BuilderPanel />
           </div>
