@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { countLeftOvers } from './fixtures/leftover_counter.mjs';
+import { openNotificationShade } from './preview_helpers';
 import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 
@@ -121,16 +122,27 @@ test('the sleep timer counts down and then stops playback', async ({ page }) => 
   await expect(button(page, 'Play')).toBeVisible();
 });
 
-test('playback goes on when the screen is left, and coming back shows the same track without a restart', async ({ page }) => {
+test('playback goes on when the screen is left and the tab is hidden; coming back shows the same track without a restart', async ({ page }) => {
   await openPlayer(page);
   await button(page, 'Track list').click();
   await page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` }).click();
   await expectPlaying(page, secondTrack!, 1);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`#${main}$`));
+  // The tab goes to the background as well.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
   const left = await one(page);
   await page.waitForTimeout(600);
   const later = await one(page);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
   expect([later.file, later.paused]).toEqual([secondTrack, false]);
   expect(later.time).toBeGreaterThan(left.time);
 
@@ -140,6 +152,18 @@ test('playback goes on when the screen is left, and coming back shows the same t
   const back = await one(page);
   expect(back.file).toBe(secondTrack);
   expect(back.time).toBeGreaterThanOrEqual(later.time);
+});
+
+test('the notification\'s Pause pauses playback, and the player shows it', async ({ page }) => {
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  const shade = await openNotificationShade(page);
+  const notification = shade.getByRole('region', { name: 'Audio Service Demo notification' });
+  await expect(notification).toContainText(firstTitle!);
+  await notification.getByRole('button', { name: 'Pause' }).click();
+  await shade.getByRole('button', { name: 'Close notifications' }).click();
+  await expect(button(page, 'Play')).toBeVisible();
+  expect((await one(page)).paused).toBe(true);
 });
 
 test('leaving and opening the player again leaves one audio element, and no listeners or object URLs behind', async ({ page }) => {
