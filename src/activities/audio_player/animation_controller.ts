@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -99,6 +99,27 @@ export function useAnimationController(duration: number): AnimationController {
   const [controller] = useState(() => new AnimationController(duration));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/**
+ * Follows a controller for the calling view: `apply` gets its value at once
+ * and on every frame (without a rebuild); answers whether it is dismissed.
+ */
+export function useAnimationFrames(controller: AnimationController, apply: (value: number) => void): boolean {
+  const [dismissed, setDismissed] = useState(controller.status === 'dismissed');
+  const latest = useRef(apply);
+  latest.current = apply;
+  useEffect(() => {
+    const frame = (value: number): void => latest.current(value);
+    frame(controller.value);
+    const stopValues = controller.addListener(frame);
+    const stopStatus = controller.addStatusListener((status) => setDismissed(status === 'dismissed'));
+    return () => {
+      stopValues();
+      stopStatus();
+    };
+  }, [controller]);
+  return dismissed;
 }
 
 /** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */

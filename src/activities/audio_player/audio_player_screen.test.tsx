@@ -31,7 +31,9 @@ let services: FakeServices;
 let app: ReturnType<typeof mountApp>;
 
 beforeEach(() => {
-  // What jsdom lacks: object URLs and pointer capture.
+  // What jsdom lacks: object URLs, pointer capture, and a size for the track list to show rows in.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:picture'), revokeObjectURL: vi.fn() }));
   Object.assign(Element.prototype, {
     hasPointerCapture: () => false,
@@ -200,6 +202,19 @@ describe('the controls', () => {
     await flush();
     expect(handler.calls.filter((c) => !c.startsWith('customAction'))).toEqual(['skipToQueueItem 2', 'play']);
     expect(screen.getByRole('button', { name: 'Track 2 - The Reciter' })).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('a long queue builds only the rows in view, and the rows follow the scroll', async () => {
+    await playing(0, 2000);
+    fireEvent.click(button('Track list'));
+    const list = screen.getByRole('list', { name: 'Tracks' });
+    const shown = () => within(list).getAllByRole('button').map((b) => b.textContent);
+    expect(shown().length).toBeLessThan(30);
+    const scroller = list.parentElement!;
+    scroller.scrollTop = 1000 * 49;
+    fireEvent.scroll(scroller);
+    await vi.waitFor(() => expect(shown()).toContain('Track 1000 - The Reciter'));
+    expect(shown().length).toBeLessThan(30);
   });
 
   it('the list toggle shows and hides the list, highlighted until it is hidden', async () => {

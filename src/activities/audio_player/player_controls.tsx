@@ -5,6 +5,7 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -12,7 +13,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppIcon, IconData } from '../../platform/icons';
 import { showMenu } from '../../platform/navigation';
 import { useCubitState, useRead, useViewContext, valueEquals } from '../../platform/state';
-import { cubicCurve, type AnimationController, type AnimationStatus } from './animation_controller';
+import { cubicCurve, useAnimationFrames, type AnimationController, type AnimationStatus } from './animation_controller';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerState } from './audio_player_state';
 import { playbackTimeText, speedText } from './player_texts';
@@ -272,66 +273,72 @@ const listWhen: Condition = (p, n) =>
 
 const listCurve = cubicCurve(0.4, 0.0, 0.2, 1.0);
 
-/** The tracks (the queue while active), revealed over the artwork by the list animation. */
+/** Height of a row of the track list, and of the divider above every row but the first. */
+const rowHeight = 48;
+const dividerHeight = 1;
+
+/**
+ * The tracks (the queue while active), revealed over the artwork by the list
+ * animation. Only the rows in view are built, so a long queue opens at once.
+ */
 export function TrackListView({ listToggleAnimation }: { listToggleAnimation: AnimationController }): ReactNode {
   const [holder, state] = usePlayerState(listWhen);
   const outer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLUListElement>(null);
-  const [hidden, setHidden] = useState(listToggleAnimation.status === 'dismissed');
-  useEffect(() => {
-    const reveal = (value: number): void => {
-      const c = listCurve(value);
-      // Outer box: the share of the available height; panel: the share of its own height.
-      if (outer.current) outer.current.style.height = `${c * 100}%`;
-      if (panel.current) panel.current.style.clipPath = `inset(0 0 ${(1 - c) * 100}% 0)`;
-    };
-    reveal(listToggleAnimation.value);
-    const stopValues = listToggleAnimation.addListener(reveal);
-    const stopStatus = listToggleAnimation.addStatusListener((status) => setHidden(status === 'dismissed'));
-    return () => {
-      stopValues();
-      stopStatus();
-    };
-  }, [listToggleAnimation]);
-  useEffect(() => {
-    if (list.current) list.current.scrollTop = 56;
-  }, []);
+  const list = useRef<HTMLDivElement>(null);
+  const hidden = useAnimationFrames(listToggleAnimation, (value) => {
+    const c = listCurve(value);
+    // Outer box: the share of the available height; panel: the share of its own height.
+    if (outer.current) outer.current.style.height = `${c * 100}%`;
+    if (panel.current) panel.current.style.clipPath = `inset(0 0 ${(1 - c) * 100}% 0)`;
+  });
   const rows = state.isActive ? state.queue : state.tracks;
   const highlighted = state.isActive ? state.currentIndex : state.selectedIndex;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => list.current,
+    estimateSize: (i) => (i === 0 ? rowHeight : rowHeight + dividerHeight),
+    initialOffset: 56,
+    overscan: 6,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
   return (
     <Box ref={outer} sx={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' }} aria-hidden={hidden}>
       <Box ref={panel} sx={{ height: '100%', bgcolor: 'background.paper', overflow: 'hidden' }}>
-        <Box
-          ref={list}
-          component="ul"
-          aria-label="Tracks"
-          sx={{ listStyle: 'none', m: 0, p: 0, height: '100%', overflowY: 'auto', visibility: hidden ? 'hidden' : 'visible' }}
-        >
-          {rows.map((item, i) => (
-            <Box component="li" key={i}>
-              {i > 0 && <Box role="separator" sx={{ mx: 2, borderTop: 1, borderColor: 'divider' }} />}
-              <ButtonBase
-                aria-current={i === highlighted ? 'true' : undefined}
-                sx={{
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  px: 2,
-                  minHeight: 48,
-                  color: i === highlighted ? 'primary.main' : 'text.primary',
-                  bgcolor: i === highlighted ? 'action.selected' : undefined,
-                }}
-                onClick={() => {
-                  if (state.isActive) void holder.skipToQueueItem(i).then(() => holder.play());
-                  else holder.selectTrack(i);
-                }}
-              >
-                <Typography noWrap dir="auto" sx={{ textAlign: 'start', width: '100%' }}>
-                  {item.artist === undefined ? (item.title ?? '') : `${item.title ?? ''} - ${item.artist}`}
-                </Typography>
-              </ButtonBase>
-            </Box>
-          ))}
+        <Box ref={list} sx={{ height: '100%', overflowY: 'auto', visibility: hidden ? 'hidden' : 'visible' }}>
+          <Box
+            component="ul"
+            aria-label="Tracks"
+            sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map(({ index: i, start }) => {
+              const item = rows[i]!;
+              return (
+                <Box component="li" key={i} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${start}px)` }}>
+                  {i > 0 && <Box role="separator" sx={{ mx: 2, borderTop: 1, borderColor: 'divider' }} />}
+                  <ButtonBase
+                    aria-current={i === highlighted ? 'true' : undefined}
+                    sx={{
+                      width: '100%',
+                      justifyContent: 'flex-start',
+                      px: 2,
+                      height: rowHeight,
+                      color: i === highlighted ? 'primary.main' : 'text.primary',
+                      bgcolor: i === highlighted ? 'action.selected' : undefined,
+                    }}
+                    onClick={() => {
+                      if (state.isActive) void holder.skipToQueueItem(i).then(() => holder.play());
+                      else holder.selectTrack(i);
+                    }}
+                  >
+                    <Typography noWrap dir="auto" sx={{ textAlign: 'start', width: '100%' }}>
+                      {item.artist === undefined ? (item.title ?? '') : `${item.title ?? ''} - ${item.artist}`}
+                    </Typography>
+                  </ButtonBase>
+                </Box>
+              );
+            })}
+          </Box>
         </Box>
       </Box>
     </Box>

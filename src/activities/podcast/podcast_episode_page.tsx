@@ -13,7 +13,7 @@ import { ProvideValue, useCubitListener, useCubitState, useViewContext, type Vie
 import { ActivePlaylistCubit } from '../../shell/active_playlist';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
 import { RetryErrorView } from '../../shell/shared/retry_error_view';
-import { cubicCurve, useAnimationController, type AnimationController } from '../audio_player/animation_controller';
+import { cubicCurve, useAnimationController, useAnimationFrames, type AnimationController } from '../audio_player/animation_controller';
 import { AudioPlayerCubit } from '../audio_player/audio_player_cubit';
 import type { AudioPlayerState } from '../audio_player/audio_player_state';
 import { ActivePlayerStatus, TracksStatus, type TrackMediaItem } from '../audio_player/audio_types';
@@ -122,24 +122,14 @@ function EpisodePanel({
   listToggleAnimation: AnimationController;
 }): ReactNode {
   const [page, setPage] = useState(0);
-  const [hidden, setHidden] = useState(listToggleAnimation.status === 'dismissed');
+  const surface = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const hidden = useAnimationFrames(listToggleAnimation, (value) => {
+    if (surface.current) surface.current.style.transform = `scaleY(${panelCurve(value)})`;
+  });
   // The queue of a long podcast is thousands of rows: made the first time the panel shows.
   const [queueMade, setQueueMade] = useState(!hidden);
   if (!hidden && !queueMade) setQueueMade(true);
-  const surface = useRef<HTMLDivElement>(null);
-  const pager = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const reveal = (value: number): void => {
-      if (surface.current) surface.current.style.transform = `scaleY(${panelCurve(value)})`;
-    };
-    reveal(listToggleAnimation.value);
-    const stopValues = listToggleAnimation.addListener(reveal);
-    const stopStatus = listToggleAnimation.addStatusListener((status) => setHidden(status === 'dismissed'));
-    return () => {
-      stopValues();
-      stopStatus();
-    };
-  }, [listToggleAnimation]);
   const onScroll = (): void => {
     const view = pager.current;
     if (view === null || view.clientWidth === 0) return;
