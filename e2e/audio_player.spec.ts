@@ -154,6 +154,15 @@ test('playback goes on when the screen is left and the tab is hidden; coming bac
   expect(back.time).toBeGreaterThanOrEqual(later.time);
 });
 
+test('a double tap on pause and play goes on playing, and the button says so', async ({ page }) => {
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  await button(page, 'Pause').dblclick();
+  await page.waitForTimeout(600);
+  expect((await one(page)).paused).toBe(false);
+  await expect(button(page, 'Pause')).toBeVisible();
+});
+
 test('the notification\'s Pause pauses playback, and the player shows it', async ({ page }) => {
   await openPlayer(page);
   await expectPlaying(page, firstTrack!);

@@ -536,8 +536,9 @@ export class AudioPlayer implements ElementHolder {
     });
     on('pause', () => {
       this.stopTimer();
-      // The browser paused by itself (not at an item's end, not asked for).
-      if (this.opened && this.playing && !element.ended && !this.pending) {
+      // The browser paused by itself (not at an item's end, not asked for). A
+      // pause asked for just before a new play arrives late: the element plays again.
+      if (this.opened && this.playing && element.paused && !element.ended && !this.pending) {
         this.playingSubject.next(false);
         this.emitPosition();
         this.emitEvent();
