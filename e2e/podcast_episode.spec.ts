@@ -53,6 +53,19 @@ test('a tapped episode opens its page, and play plays it', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test("each episode's page shows that episode's notes, before anything plays", async ({ page }) => {
+  await openEpisode(page, 'Second episode');
+  await showNotes(page);
+  await expect(notes(page).getByText('A longer description of the second episode')).toBeVisible();
+  await expect(notes(page).getByText('In this episode')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await tile(page, firstEpisode).click();
+  await showNotes(page);
+  await expect(notes(page).getByText('In this episode')).toBeVisible();
+  await expect(notes(page).getByText('A longer description of the second episode')).toHaveCount(0);
+});
+
 test('a time stamp of the notes seeks, and nothing in the notes runs', async ({ page }) => {
   await openEpisode(page, firstEpisode);
   await page.getByRole('button', { name: 'Play', exact: true }).click();

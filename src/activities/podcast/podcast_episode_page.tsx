@@ -36,7 +36,9 @@ import { onNotesLinkTap, startEpisode } from './start_episode';
 
 type Condition = (previous: AudioPlayerState, next: AudioPlayerState) => boolean;
 
-const shownEpisodeChanged: Condition = (p, n) => p.currentIndex !== n.currentIndex || p.isActive !== n.isActive;
+// The selected index counts too: it is the shown one while this podcast does not own the service.
+const shownEpisodeChanged: Condition = (p, n) =>
+  p.currentIndex !== n.currentIndex || p.selectedIndex !== n.selectedIndex || p.isActive !== n.isActive;
 const pageWhen: Condition = (p, n) => p.isActive !== n.isActive || p.tracksStatus !== n.tracksStatus || p.currentIndex !== n.currentIndex;
 
 /** The episode the page shows: the one playing while this podcast owns the service, else the selected one. */
