@@ -87,11 +87,18 @@ describe('startEpisode when this podcast plays in the background', () => {
 });
 
 describe('onNotesLinkTap', () => {
-  it('seeks to the seconds of a time stamp link', async () => {
+  it.each<[string, string, string[]]>([
+    ['this podcast plays: it seeks to the seconds of the link', route, ['player.seek 90000']],
+    ["another player plays: its playback is not moved", '/audioplayer_1', []],
+  ])('a time stamp link while %s', async (_name, activeKey, seeks) => {
+    const handler = new FakeHandler([new TrackMediaItem({ id: 'https://x/a.mp3', title: 'A' })], 0);
+    await fixture.services.handlerHolder.replace(handler);
+    fixture.active.setActiveKey(activeKey);
     const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
-    const seek = vi.spyOn(holder, 'seek').mockResolvedValue();
+    // The holder of the playing podcast attaches when made.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await onNotesLinkTap('90', holder);
-    expect(seek).toHaveBeenCalledWith(90_000);
+    expect(handler.calls.filter((c) => c.startsWith('player.seek'))).toEqual(seeks);
     expect(launcher.launch).not.toHaveBeenCalled();
   });
 

@@ -40,11 +40,15 @@ export async function startEpisode(page: EpisodePageFields, activePlaylistCubit:
   if (activePlaylistCubit.state.activeKey === '') await playerCubit.startPlaylist(activity.route, index, items);
 }
 
-/** A tap on a link of the notes: a number of seconds seeks there; anything else opens outside when it can. */
+/**
+ * A tap on a link of the notes: a number of seconds seeks there (only while
+ * this podcast owns the service: the held handler may be another player's);
+ * anything else opens outside when it can.
+ */
 export async function onNotesLinkTap(href: string | undefined, playerCubit: PodcastPlayerCubit): Promise<void> {
   if (href === undefined) return;
   if (/^[0-9]+$/.test(href)) {
-    await playerCubit.seek(Number(href) * 1000);
+    if (playerCubit.state.isActive) await playerCubit.seek(Number(href) * 1000);
     return;
   }
   if (await canOpenExternalUrl(href)) await launchExternalUrl(href);
