@@ -8,7 +8,8 @@ import { sanitizeHtml } from './html';
 export function HtmlView({ html, onLinkTap, className }: { html: string; onLinkTap: (href: string) => void; className?: string }): ReactNode {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.('a');
+    // An image map's areas are links too.
+    const link = (event.target as Element).closest?.('a, area');
     if (link === null || link === undefined || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href');
