@@ -13,6 +13,7 @@ describe('sanitizeHtml', () => {
     ['an iframe', '<iframe src="https://evil"></iframe>', /iframe/i],
     ['an svg script', '<svg><script>window.__x=1</script></svg>', /script/i],
     ['a style sheet', '<style>body{display:none}</style><p>t</p>', /<style/i],
+    ['the autoplay of a sound or film', '<audio autoplay src="https://x/a.mp3"></audio><video autoplay src="https://x/v.mp4"></video>', /autoplay/i],
   ])('removes %s', (_name, html, forbidden) => {
     expect(sanitizeHtml(html)).not.toMatch(forbidden);
   });

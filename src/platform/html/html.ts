@@ -13,7 +13,7 @@ const allowedUri = /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:
 /**
  * Outside HTML made safe to show: no script, style sheet, frame, form or
  * embedded object, no event handler attribute, no `javascript:` or `data:`
- * address. Links stay.
+ * address, no sound or film that starts by itself. Links stay.
  */
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -35,7 +35,8 @@ export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, {
     ALLOWED_URI_REGEXP: allowedUri,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
+    // Nothing of the page plays by itself beside the app's own player.
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'autoplay'],
     ALLOW_DATA_ATTR: false,
   });
 }
