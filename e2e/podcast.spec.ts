@@ -90,3 +90,43 @@ test('a feed server error shows the load error, and the retry loads the podcast'
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(tile(page, 'Third episode')).toBeVisible();
 });
+
+/** Serves `feed` for this podcast's feed, in place of the feed server. */
+async function serveFeed(page: Page, feed: string): Promise<void> {
+  await page.route(proxy, (route) => route.fulfill({ status: 200, contentType: 'application/rss+xml', body: feed }));
+}
+
+const words = (count: number) => 'word '.repeat(count);
+
+test('enormous texts of a feed show their first lines only', async ({ page }) => {
+  await serveFeed(
+    page,
+    `<?xml version="1.0"?><rss><channel><title>Huge show ${words(20_000)}</title><description>${words(200_000)}</description>` +
+      `<item><title>Huge episode ${words(20_000)}</title><description><![CDATA[<p>${words(200_000)}</p>]]></description>` +
+      `<enclosure url="http://127.0.0.1:1/a.mp3"/></item></channel></rss>`,
+  );
+  await page.goto(`/#/${shortShow}`);
+  await expect(tile(page, 'Huge episode')).toBeVisible();
+  // What the lines can show, not megabytes laid out in the page.
+  expect(await page.evaluate(() => document.body.textContent!.length)).toBeLessThan(50_000);
+});
+
+test("a tile's summary is not drawn cut through under a two-line title", async ({ page }) => {
+  await serveFeed(
+    page,
+    `<?xml version="1.0"?><rss><channel><title>Show</title>` +
+      `<item><title>A title long enough to take two lines of the tile ${words(30)}</title><description>Summary ${words(300)}</description>` +
+      `<pubDate>Tue, 10 Jan 2023 12:00:00 +0000</pubDate><enclosure url="http://127.0.0.1:1/a.mp3"/></item></channel></rss>`,
+  );
+  await page.goto(`/#/${shortShow}`);
+  const summary = tile(page, 'A title long').getByText(/^Summary/);
+  await expect(summary).toBeVisible();
+  const cut = await summary.evaluate((box) => {
+    const bottom = box.getBoundingClientRect().bottom;
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    // Lines that start above the bottom of the box must end within it.
+    return [...range.getClientRects()].filter((line) => line.top < bottom - 0.5 && line.bottom > bottom + 0.5).length;
+  });
+  expect(cut).toBe(0);
+});

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PodcastConfig } from '../../app/model/activities';
 import { debugPrint } from '../../platform/log';
 import { Provide, useCubitState, useRead, useViewContext } from '../../platform/state';
@@ -29,6 +29,44 @@ function clamp(lines: number): CSSProperties {
     overflow: 'hidden',
     overflowWrap: 'anywhere',
   };
+}
+
+/**
+ * More than a few lines can show of a feed's text: a longer one is cut here,
+ * so that megabytes of it are never laid out for them.
+ */
+const shownLength = 2_000;
+
+function firstPart(text: string): string {
+  return text.length > shownLength ? text.slice(0, shownLength) : text;
+}
+
+/**
+ * A text taking the free height, in as many whole lines as fit there (at most
+ * `most`), the last one ending in an ellipsis: no line is drawn cut through.
+ */
+function FittedLines({ text, most }: { text: string; most: number }): ReactNode {
+  const room = useRef<HTMLDivElement>(null);
+  const [lines, setLines] = useState(most);
+  useLayoutEffect(() => {
+    const box = room.current;
+    if (box === null || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      const line = box.firstElementChild === null ? Number.NaN : Number.parseFloat(getComputedStyle(box.firstElementChild).lineHeight);
+      if (line > 0) setLines(Math.min(most, Math.floor((box.clientHeight + 0.5) / line)));
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [most]);
+  return (
+    <div ref={room} style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+      <Typography variant="caption" component="div" dir="auto" sx={lines > 0 ? clamp(lines) : { display: 'none' }}>
+        {text}
+      </Typography>
+    </div>
+  );
 }
 
 function useWindowSize(): { width: number; height: number } {
@@ -62,10 +100,10 @@ function PodcastHeader({ podcast }: { podcast: Podcast }): ReactNode {
         <Cover url={podcast.podcastCoverUrl} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <Typography component="h2" variant="h6" dir="auto" sx={clamp(2)}>
-            {podcast.title ?? ''}
+            {firstPart(podcast.title ?? '')}
           </Typography>
           <Typography variant="body2" dir="auto" sx={clamp(5)}>
-            {podcast.description ?? ''}
+            {firstPart(podcast.description ?? '')}
           </Typography>
         </div>
       </div>
@@ -83,6 +121,8 @@ export const episodeTileHeight = 100;
 export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap: () => void }): ReactNode {
   const theme = useTheme() as Theme & { appTheme?: { cardColor: number } };
   const cardColor = theme.appTheme?.cardColor ?? 0xffffffff;
+  // Tiles are drawn again as the list scrolls; the summary is read once.
+  const subtitle = useMemo(() => firstPart(episodeSubtitle(episode)), [episode]);
   return (
     <ListCard
       height={episodeTileHeight}
@@ -93,15 +133,13 @@ export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap
       content={
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'stretch' }}>
           <Typography variant="subtitle2" component="div" dir="auto" sx={{ ...clamp(2), flex: 'none', lineHeight: 1.3 }}>
-            {episode.title}
+            {firstPart(episode.title)}
           </Typography>
-          <Typography variant="caption" component="div" dir="auto" sx={{ ...clamp(4), flex: '1 1 0', minHeight: 0 }}>
-            {episodeSubtitle(episode)}
-          </Typography>
+          <FittedLines text={subtitle} most={4} />
           <div style={{ height: 2, flex: 'none' }} />
           {episode.pubDate !== undefined && (
             <Typography variant="caption" component="div" align="right" noWrap sx={{ flex: 'none', lineHeight: 1.2, overflow: 'hidden' }}>
-              {formatEpisodeDate(episode.pubDate)}
+              {firstPart(formatEpisodeDate(episode.pubDate))}
             </Typography>
           )}
         </div>
