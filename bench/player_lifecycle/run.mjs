@@ -99,7 +99,7 @@ try {
       console.log(`${name}, round ${String(s.round).padStart(2)}: ${s.audioElements} audio element(s), ${s.listeners} listeners, ${s.objectUrls} object URLs, script objects ${(s.heap / 1e6).toFixed(2)} MB`);
     }
   }
-  console.log(`listeners, player last/first: ${(player.at(-1).listeners / player[0].listeners).toFixed(2)}x (target 1.00x, one audio element, no object URLs left)`);
+  console.log(`listeners, player last/first: ${(player.at(-1).listeners / player[0].listeners).toFixed(2)}x (target 1.00x, one audio element; object URLs: the notification keeps one per temporary picture file)`);
   console.log(`script objects' growth from round ${warmUp}, player / custom page: ${(growth(player) / Math.max(1, growth(plain))).toFixed(2)}x (${(growth(player) / 1e3).toFixed(0)} kB / ${(growth(plain) / 1e3).toFixed(0)} kB; target about 1)`);
 } finally {
   await browser.close();
