@@ -95,16 +95,54 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   expect(events.at(-1)?.args.parameters).toEqual({ to: 'PhotoGalleryConfig' });
   await expectNoSeriousAxeViolations(page);
 
-  // Swiping left shows the next picture and its title.
+  // The title follows the page nearest the finger: the next one's past half a page, the first one's again
+  // back before half. A quick flick back from there returns to the first page, not beyond it.
+  await page.mouse.move(320, 400);
+  await page.mouse.down();
+  for (const x of [280, 240, 200, 160, 100]) await page.mouse.move(x, 400);
+  await expect(pageTitle(page)).toHaveText(titles[4]!);
+  for (const x of [160, 220]) await page.mouse.move(x, 400);
+  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  // A finger that rests before it lifts flings nothing: the page settles back.
+  await page.mouse.move(320, 400);
+  await page.mouse.down();
+  for (const x of [300, 280, 260, 240, 220]) await page.mouse.move(x, 400);
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(pageTitle(page)).toHaveText(titles[3]!);
+
+  // Swiping left slides the next picture in, with its title.
+  const track = page.getByTestId('photo-pager').locator('> div');
+  await track.evaluate((el) => {
+    el.dataset.slides = '0';
+    el.addEventListener('transitionrun', () => (el.dataset.slides = String(Number(el.dataset.slides) + 1)));
+  });
   await swipe(page, { x: 300, y: 400 }, { x: 40, y: 410 });
   await expect(pageTitle(page)).toHaveText(titles[4]!);
+  await expect(track).not.toHaveAttribute('data-slides', '0');
   await swipe(page, { x: 60, y: 400 }, { x: 330, y: 400 });
   await expect(pageTitle(page)).toHaveText(titles[3]!);
 
-  // Back leaves the page for the grid, which kept its state.
+  // Back leaves the page for the grid, which kept its state; the picture flies back into its tile.
+  await page.evaluate(() => {
+    const flights: string[] = [];
+    (window as unknown as { flights: string[] }).flights = flights;
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes])) {
+        if (node instanceof HTMLImageElement && node.dataset.heroFlight !== undefined) flights.push(`${node.dataset.heroFlight} ${node.src}`);
+      }
+    }).observe(document.body, { childList: true });
+  });
   await page.goBack();
   await expect(page.getByRole('list', { name: 'Pictures' })).toBeVisible();
   await expect(pageTitle(page)).toHaveText(texts.galleryTitle);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual([expect.stringMatching(new RegExp(`^3 .*/${fileOf(3)}$`))]);
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  await expect(tile(page, 3).locator('img')).toBeVisible();
 });
 
 test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe moves the picture, not the page', async ({ page }) => {

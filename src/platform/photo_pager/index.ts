@@ -10,4 +10,4 @@ export {
   type PhotoViewScaleState,
   type Size,
 } from './scale';
-export { flyHero, heroLanding } from './hero';
+export { flyHero, flyHeroBack, heroLanding } from './hero';

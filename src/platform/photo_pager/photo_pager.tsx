@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useElementSize } from '../layout/element_size';
-import { heroLanding } from './hero';
+import { flyHeroBack, heroLanding } from './hero';
 import {
   resolveScale,
   scaleStateOf,
@@ -38,6 +38,7 @@ export interface PhotoPagerProps {
 const doubleTapMs = 300;
 const tapSlop = 10;
 const settleMs = 250;
+const flingRestMs = 100;
 
 interface Transform {
   scale: number;
@@ -84,6 +85,10 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   // Gesture state lives outside React so that a move redraws nothing but a transform.
   const g = useRef({
     position: current,
+    /** The page last told to `onPageChanged` (the first page needs no telling). */
+    reported: current,
+    /** What the track and the picture were last drawn for. */
+    drawn: { pageWidth: -1, fit: '' },
     transform: { scale: 0, x: 0, y: 0 } as Transform,
     pointers: new Map<number, { x: number; y: number }>(),
     start: undefined as undefined | { x: number; y: number; t: number; position: number; transform: Transform; moved: boolean },
@@ -148,27 +153,37 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     return undefined;
   };
 
-  // Position and picture follow the screen size and the current page.
+  // Position and picture follow the screen size and the current page. A swipe's own
+  // settling is left to run, and nothing is redrawn under the fingers.
   useLayoutEffect(() => {
-    g.current.position = current;
-    pageController.page = current;
-    drawTrack(false);
-    const scales = scalesOf(current);
-    if (scales) {
-      const state = scaleStateController.scaleState;
-      const wanted = state === 'covering' ? scales.covering : scales.initial;
-      if (g.current.transform.scale === 0 || state === 'initial' || state === 'covering') {
-        g.current.transform = clampOffset({ scale: wanted, x: 0, y: 0 }, scales.natural, screen);
-      } else {
-        g.current.transform = clampOffset(
-          { ...g.current.transform, scale: Math.min(scales.max, Math.max(scales.min, g.current.transform.scale)) },
-          scales.natural,
-          screen,
-        );
-      }
-      drawPicture(false);
-      heroLanding(builder(current).heroTag)?.arrived();
+    const state = g.current;
+    if (state.pointers.size > 0) return;
+    if (state.drawn.pageWidth !== pageWidth) {
+      state.drawn.pageWidth = pageWidth;
+      state.position = current;
+      pageController.page = current;
+      drawTrack(false);
     }
+    const scales = scalesOf(current);
+    if (!scales) return;
+    const fit = `${current} ${screen.width}x${screen.height} ${scales.natural.width}x${scales.natural.height}`;
+    if (fit === state.drawn.fit && state.transform.scale !== 0) return;
+    // The same picture on a screen of another size moves to its new place; a new page starts in place.
+    const animate = state.transform.scale !== 0 && state.drawn.fit.startsWith(`${current} `);
+    state.drawn.fit = fit;
+    const scaleState = scaleStateController.scaleState;
+    const wanted = scaleState === 'covering' ? scales.covering : scales.initial;
+    if (state.transform.scale === 0 || scaleState === 'initial' || scaleState === 'covering') {
+      state.transform = clampOffset({ scale: wanted, x: 0, y: 0 }, scales.natural, screen);
+    } else {
+      state.transform = clampOffset(
+        { ...state.transform, scale: Math.min(scales.max, Math.max(scales.min, state.transform.scale)) },
+        scales.natural,
+        screen,
+      );
+    }
+    drawPicture(animate);
+    heroLanding(builder(current).heroTag)?.arrived();
   });
 
   // A state set from outside (the zoom button) zooms the page.
@@ -183,6 +198,23 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
 
   useEffect(() => () => clearTimeout(g.current.tapTimer), []);
 
+  // When the pager goes (its page closes), the picture shown flies back to where it came from.
+  useLayoutEffect(
+    () => () => {
+      const picture = pictureRef.current;
+      if (picture?.dataset.heroTag !== undefined) flyHeroBack(picture.dataset.heroTag, picture);
+    },
+    [],
+  );
+
+  /** Tells of each change of the page nearest the position: mid-swipe, once half a page is passed, and on settling. */
+  const followPosition = (position: number) => {
+    const nearest = Math.min(itemCount - 1, Math.max(0, Math.sign(position) * Math.round(Math.abs(position))));
+    if (nearest === g.current.reported) return;
+    g.current.reported = nearest;
+    latest.current.onPageChanged?.(nearest);
+  };
+
   const settlePage = (target: number) => {
     const page = Math.min(itemCount - 1, Math.max(0, target));
     g.current.position = page;
@@ -192,8 +224,8 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
       scaleStateController.reportFromView('initial');
       setCurrent(page);
       pageController.page = page;
-      latest.current.onPageChanged?.(page);
     }
+    followPosition(page);
   };
 
   const onTap = (at: number) => {
@@ -237,6 +269,8 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   const settleTrackOnly = () => {
     g.current.position = current;
     drawTrack(true);
+    pageController.page = current;
+    followPosition(current);
   };
 
   const onPointerMove = (event: React.PointerEvent) => {
@@ -279,6 +313,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
       state.position = start.position - (edge ? dx / 3 : dx) / pageWidth;
       drawTrack(false);
       pageController.page = state.position;
+      followPosition(state.position);
     }
   };
 
@@ -308,8 +343,12 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     }
     const zoomedIn = scales !== undefined && start.transform.scale > scales.initial * 1.001;
     if (zoomedIn) return;
-    const fling = Math.abs(state.velocity) > 0.4 ? -Math.sign(state.velocity) : 0;
-    const target = fling !== 0 ? start.position + fling : Math.round(state.position);
+    // A finger that rested before it lifted flings nothing.
+    const resting = event.timeStamp - state.lastMove.t > flingRestMs;
+    const fling = !resting && Math.abs(state.velocity) > 0.4 ? -Math.sign(state.velocity) : 0;
+    // A fling goes on to the next page in its direction from where the pages stand.
+    const target =
+      fling > 0 ? Math.floor(state.position) + 1 : fling < 0 ? Math.ceil(state.position) - 1 : Math.round(state.position);
     settlePage(target);
   };
 
