@@ -218,7 +218,10 @@ test('set as wallpaper goes through the crop screen and the location dialog to t
   expect(box.width / box.height).toBeCloseTo(360 / 740, 2);
   await expect(page.getByTestId('crop-handle')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
-  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  // The label shows as it is written.
+  expect(await crop.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('Crop and set as wallpaper');
+  await crop.click();
 
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await dialog.getByRole('button', { name: 'Both' }).click();
@@ -254,16 +257,29 @@ test('dismissing the location dialog sets nothing', async ({ page }) => {
 });
 
 test.describe('the crop frame takes the screen\'s shape', () => {
-  for (const viewport of [
-    { width: 740, height: 360 },
-    { width: 412, height: 915 },
-  ]) {
-    test(`on a screen ${viewport.width} by ${viewport.height}`, async ({ page }) => {
-      await page.setViewportSize(viewport);
+  const screens: [string, { width: number; height: number }, { width: number; height: number } | undefined][] = [
+    ['on a screen 740 by 360', { width: 740, height: 360 }, undefined],
+    ['on a screen 412 by 915', { width: 412, height: 915 }, undefined],
+    ['turned to landscape while it shows', { width: 360, height: 740 }, { width: 740, height: 360 }],
+    ['turned to portrait while it shows', { width: 740, height: 360 }, { width: 360, height: 740 }],
+  ];
+  for (const [name, opened, turned] of screens) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize(opened);
       await openPicture(page, 0);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-      const box = (await page.getByRole('group', { name: 'Crop frame' }).boundingBox())!;
-      expect(box.width / box.height).toBeCloseTo(viewport.width / viewport.height, 2);
+      const frame = page.getByRole('group', { name: 'Crop frame' });
+      await expect(frame).toBeVisible();
+      if (turned) await page.setViewportSize(turned);
+      const screen = turned ?? opened;
+      await expect.poll(async () => {
+        const box = (await frame.boundingBox())!;
+        return box.width / box.height;
+      }).toBeCloseTo(screen.width / screen.height, 2);
+      // The frame is the largest of that shape the picture holds: as wide or as high as the picture shows.
+      const shown = (await page.getByRole('group', { name: 'Crop frame' }).locator('xpath=..').locator('img').boundingBox())!;
+      const box = (await frame.boundingBox())!;
+      expect(Math.min(Math.abs(box.width - shown.width), Math.abs(box.height - shown.height))).toBeLessThan(2);
     });
   }
 });

@@ -11,14 +11,11 @@ import { CropController, CropView } from '../../platform/image_crop';
 import { useRead, useViewContext } from '../../platform/state';
 import { bannerSlotFor } from '../../shell/scaffold/page_scaffold';
 import { PictureViewCubit } from './picture_view_cubit';
+import { useScreenSize } from './screen_size';
 
 const strip = 'rgba(0, 0, 0, 0.784)';
 const handleIcon = new IconData(0xf338, 'FontAwesome5_Solid');
 
-/** The frame's shape: the screen's, width over height. */
-export function screenAspectRatio(): number {
-  return window.innerWidth / window.innerHeight;
-}
 
 function CornerHandle(): ReactNode {
   const theme = useTheme();
@@ -47,7 +44,9 @@ export function CropScreen({ title, imageBytes, activity }: { title: string; ima
   const cubit = useRead(PictureViewCubit);
   const context = useViewContext();
   const [controller] = useState(() => new CropController());
-  const [aspectRatio] = useState(screenAspectRatio);
+  // The frame has the screen's shape, width over height, also after the screen turns.
+  const screen = useScreenSize();
+  const aspectRatio = screen.width / screen.height;
   const cropAndSet = () => {
     cubit.loading();
     controller.crop();
@@ -82,7 +81,7 @@ export function CropScreen({ title, imageBytes, activity }: { title: string; ima
           variant="extended"
           color="primary"
           onClick={cropAndSet}
-          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}
+          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', textTransform: 'none' }}
         >
           <AppIcon icon={new IconData(0xe1a3, 'MaterialIcons')} style={{ marginRight: 8 }} />
           Crop and set as wallpaper

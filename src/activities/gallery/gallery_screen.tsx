@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useScreenSize } from './screen_size';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import { connectivityPlatform } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/log';
@@ -21,18 +22,6 @@ import {
 import { GridScrollController, PicturesGrid } from './pictures_grid';
 import { PictureTile, Spinner } from './picture_tile';
 import { previewSourceFailure } from './preview_source';
-
-/** The screen's size and orientation; a change builds the screen again. */
-function useScreenMetrics(): string {
-  const read = () => `${window.innerWidth}x${window.innerHeight}`;
-  const [metrics, setMetrics] = useState(read);
-  useEffect(() => {
-    const changed = () => setMetrics(read());
-    window.addEventListener('resize', changed);
-    return () => window.removeEventListener('resize', changed);
-  }, []);
-  return metrics;
-}
 
 function GalleryContent({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {
   const cubit = useRead(GalleryCubit);
@@ -71,11 +60,11 @@ function UnknownState(): ReactNode {
 
 function GalleryBody({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {
   const cubit = useRead(GalleryCubit);
-  const metrics = useScreenMetrics();
+  const { width, height } = useScreenSize();
   // Every build of the screen loads, the first one and each one after a change of the screen's size.
   useEffect(() => {
     void cubit.load();
-  }, [cubit, metrics]);
+  }, [cubit, width, height]);
   return <PageScaffold activity={gallery} content={<GalleryContent gallery={gallery} scrollController={scrollController} />} />;
 }
 

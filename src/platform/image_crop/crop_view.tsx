@@ -71,19 +71,22 @@ export function CropView({ image, controller, aspectRatio, baseColor, cornerHand
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const room: Size = useElementSize(box);
-  const [frame, setFrame] = useState<Size | undefined>(undefined);
-  const [media, setMedia] = useState<MediaSize | undefined>(undefined);
+  /** The frame's width against the largest frame that fits; the handle changes it. */
+  const [frameScale, setFrameScale] = useState(1);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
   const area = useRef<Area | undefined>(undefined);
   const callbacks = useRef({ onCropped, onFailed });
   callbacks.current = { onCropped, onFailed };
 
-  // The largest frame of the ratio that fits the picture as shown.
+  // The largest frame of the ratio that fits the picture as shown (fitted whole into the view),
+  // for the view's size of the moment: a turned screen gives a frame of its new shape.
   const largest = useMemo((): Size | undefined => {
-    if (!media || room.width === 0) return undefined;
-    const width = Math.min(media.width, media.height * aspectRatio);
+    if (!natural || room.width === 0 || room.height === 0) return undefined;
+    const fit = Math.min(room.width / natural.width, room.height / natural.height);
+    const width = Math.min(natural.width * fit, natural.height * fit * aspectRatio);
     return { width, height: width / aspectRatio };
-  }, [media, room, aspectRatio]);
-  const frameSize = frame && largest && frame.width <= largest.width ? frame : largest;
+  }, [natural, room, aspectRatio]);
+  const frameSize = largest && { width: largest.width * frameScale, height: largest.height * frameScale };
 
   useEffect(() => {
     controller.request = () => {
@@ -112,8 +115,8 @@ export function CropView({ image, controller, aspectRatio, baseColor, cornerHand
     if (!drag.current || !largest) return;
     event.stopPropagation();
     // Both sides grow around the centre, so the corner follows the finger at twice the frame's change.
-    const width = Math.min(largest.width, Math.max(minFrame, drag.current.width + 2 * (event.clientX - drag.current.x)));
-    setFrame({ width, height: width / aspectRatio });
+    const width = Math.min(largest.width, Math.max(Math.min(minFrame, largest.width), drag.current.width + 2 * (event.clientX - drag.current.x)));
+    setFrameScale(width / largest.width);
   };
   const onHandleUp = () => {
     drag.current = undefined;
@@ -136,7 +139,7 @@ export function CropView({ image, controller, aspectRatio, baseColor, cornerHand
           onCropComplete={(_percent, pixels) => {
             area.current = pixels;
           }}
-          onMediaLoaded={setMedia}
+          onMediaLoaded={(media: MediaSize) => setNatural({ width: media.naturalWidth, height: media.naturalHeight })}
           mediaProps={{ onError: () => callbacks.current.onFailed(new CropDecodeError()) } as React.ImgHTMLAttributes<HTMLElement>}
           style={{ containerStyle: { backgroundColor: baseColor }, cropAreaStyle: { color: 'rgba(0, 0, 0, 0.55)' } }}
           cropperProps={{ role: 'group', 'aria-label': 'Crop frame' }}
