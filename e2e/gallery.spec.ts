@@ -50,6 +50,20 @@ function hostCalls(page: Page, channel: string): Promise<Call[]> {
   );
 }
 
+/** The contrast ratio of an element's colour against another element's background colour. */
+async function contrast(element: Locator, background: Locator): Promise<number> {
+  const luminance = (css: string) => {
+    const [r, g, b] = css.match(/[\d.]+/g)!.slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const fore = luminance(await element.evaluate((el) => getComputedStyle(el).color));
+  const back = luminance(await background.evaluate((el) => getComputedStyle(el).backgroundColor));
+  return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+}
+
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -77,6 +91,14 @@ test('the grid shows 29 square tiles two to a row on a screen 360 wide', async (
   await page.mouse.wheel(0, 400);
   await expect.poll(() => logged.filter((line) => line === 'onPaginationTriggered').length).toBeGreaterThan(0);
   await expectNoSeriousAxeViolations(page);
+
+  // Turning the phone loads the pictures again: a new grid comes, where the last one was.
+  const list = page.getByRole('list', { name: 'Pictures' });
+  const before = await list.elementHandle();
+  await page.setViewportSize({ width: 740, height: 360 });
+  await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(list.getByRole('button')).toHaveCount(29);
+  expect(await list.evaluate((el) => el.parentElement!.scrollTop)).toBeGreaterThan(0);
 });
 
 test('a tap opens the picture page at that picture after the navigation hooks, without downloading it again', async ({ page }) => {
@@ -356,8 +378,47 @@ test('a picture that is missing or broken shows the error icon in its tile and t
   await expect(errorIcon(2)).toHaveCount(0);
 
   await tile(page, 1).click();
-  await expect(page.getByRole('alert')).toContainText('The picture could not be shown.');
+  const error = page.getByRole('alert');
+  await expect(error).toContainText('The picture could not be shown.');
+  // It reads on the page's background and, with the title and buttons hidden, on black.
+  const readable = async () => {
+    const pager = page.getByTestId('photo-pager');
+    expect(await contrast(error.getByText('The picture could not be shown.'), pager)).toBeGreaterThanOrEqual(4.5);
+    expect(await contrast(error.locator(`[data-code-point="${0xf11f}"]`), pager)).toBeGreaterThanOrEqual(3);
+  };
+  await readable();
+  await expectNoSeriousAxeViolations(page);
+  await error.click();
+  await expect(pageTitle(page)).toHaveCount(0);
+  await readable();
+  await error.click();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
   await expect(page.getByRole('button', { name: 'Zoom' })).toBeVisible();
+
+  // Once the picture can be had, pulling the grid down shows it; the broken one stays broken.
+  await page.goBack();
+  await page.unroute(`**/${fileOf(0)}`);
+  const box = (await page.getByRole('list', { name: 'Pictures' }).boundingBox())!;
+  await swipe(page, { x: 180, y: box.y + 20 }, { x: 180, y: box.y + 260 });
+  await expect(errorIcon(0)).toHaveCount(0);
+  await expect(tile(page, 0).locator('img')).toBeVisible();
+  await expect(errorIcon(1)).toBeVisible();
+});
+
+test('while the picture is read for the crop screen, the page still takes taps', async ({ page }) => {
+  await openPicture(page, 7);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${fileOf(7)}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Working' })).toBeVisible();
+  // A tap on the picture, under the spinner, hides the title and the buttons.
+  await page.mouse.click(120, 300);
+  await expect(pageTitle(page)).toHaveCount(0);
+  release();
+  await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
 });

@@ -144,6 +144,13 @@ describe('GalleryCubit', () => {
     expect(changes.observed).toBe(false);
   });
 
+  it('starts no watch for a refresh that fails once the holder is closed (the snack bar outlives the screen)', async () => {
+    const { states, changes, run } = setUp([list, offline]);
+    for (const step of ['load', 'close', 'refresh'] as const) await run(step);
+    expect(changes.observed).toBe(false);
+    expect(states).toEqual([new GalleryLoading(), loaded]);
+  });
+
   it('yields the configured pictures unchanged and in order', async () => {
     const configured = new GalleryPictureList([picture(3), picture(1), picture(3)]);
     await expect(new GalleryRepository(configured).fetch()).resolves.toBe(configured.pictures);

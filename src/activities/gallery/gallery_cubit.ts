@@ -122,6 +122,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Offers a refresh once the connection is back and the internet answers; then the watch ends. */
   watchConnectivity(): void {
     this.connectivitySubscription?.unsubscribe();
+    // A closed holder (the snack bar's REFRESH can still be pressed once the screen has gone) watches nothing.
+    if (this.isClosed) return;
     const { connectivity, probe } = this.watch();
     const subscription = connectivity.onConnectivityChanged.subscribe((kind) => {
       if (kind !== 'wifi' && kind !== 'mobile') return;

@@ -46,14 +46,17 @@ interface DetailProps {
   activity: PhotoGalleryConfig;
 }
 
-function PagerError({ picture }: { picture: GalleryPicture }): ReactNode {
+/** In place of a picture that cannot be shown, in a colour that reads on the pager's background. */
+function PagerError({ picture, color }: { picture: GalleryPicture; color: string }): ReactNode {
   return (
-    <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff', gap: 8 }}>
+    <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color, gap: 8 }}>
       <AppIcon icon={brokenIcon} size={48} />
-      <Typography variant="body2" dir="auto">
+      <Typography variant="body2" dir="auto" style={{ color: 'inherit' }}>
         {picture.title}
       </Typography>
-      <Typography variant="caption">The picture could not be shown.</Typography>
+      <Typography variant="caption" style={{ color: 'inherit' }}>
+        The picture could not be shown.
+      </Typography>
     </div>
   );
 }
@@ -145,7 +148,7 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
             })}
             onTapUp={() => setShowChrome((shown) => !shown)}
             onPageChanged={setCurrentIndex}
-            errorBuilder={(index) => <PagerError picture={pictures[index]!} />}
+            errorBuilder={(index) => <PagerError picture={pictures[index]!} color={showChrome ? theme.palette.text.primary : '#ffffff'} />}
             loadingBuilder={() => <Spinner />}
           />
           {showChrome && (

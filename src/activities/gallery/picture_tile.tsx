@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import type { GalleryPicture } from '../../app/model/content';
 import { GridTileStyle } from '../../app/model/enums';
@@ -10,6 +10,7 @@ import { navigatorOf, PageRoute, type AppRoute, type NavigatorState } from '../.
 import { useViewContext } from '../../platform/state';
 import { flyHero, PageController } from '../../platform/photo_pager';
 import { NavigationService } from '../../shell/navigation/navigation_service';
+import { GalleryCubit, GalleryRefreshing } from './gallery_cubit';
 import { PictureDetailPage } from './picture_detail_page';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
@@ -32,7 +33,8 @@ export function heroTag(index: number): string {
 
 export function Spinner({ label }: { label?: string }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // Taps go through to what lies under the spinner.
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
       <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label={label ?? 'Loading'} />
     </div>
@@ -56,6 +58,14 @@ export function PictureTile({
   const picture = pictures[index]!;
   const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>('loading');
   const image = useRef<HTMLImageElement>(null);
+  // A refresh gives a picture that could not be shown another try (the connection may be back).
+  const gallery = context.maybeRead(GalleryCubit);
+  useEffect(() => {
+    const subscription = gallery?.stream.subscribe((state) => {
+      if (state instanceof GalleryRefreshing) setLoading((shown) => (shown === 'failed' ? 'loading' : shown));
+    });
+    return () => subscription?.unsubscribe();
+  }, [gallery]);
   const open = () => {
     const pageController = new PageController(index, pageViewportFraction);
     const route = new PageRoute({

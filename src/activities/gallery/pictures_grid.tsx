@@ -4,10 +4,22 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
 
-/** The grid's scroll position, made with the screen; logs when the end of the grid is pulled further. */
+/**
+ * The grid's scroll position, made with the screen; logs when the end of the grid is pulled further.
+ * A grid drawn again (after a reload) starts where the last one was.
+ */
 export class GridScrollController {
   element: HTMLElement | null = null;
   private last = 0;
+
+  attach(element: HTMLElement): void {
+    this.element = element;
+    element.scrollTop = this.last;
+  }
+
+  detach(element: HTMLElement | null): void {
+    if (this.element === element) this.element = null;
+  }
 
   jumpTo(offset: number): void {
     if (this.element) this.element.scrollTop = offset;
@@ -49,10 +61,10 @@ export function PicturesGrid({
   latest.current = { onRefresh, refreshing };
 
   useEffect(() => {
-    scrollController.element = scroller.current;
-    return () => {
-      if (scrollController.element === scroller.current) scrollController.element = null;
-    };
+    const element = scroller.current;
+    if (!element) return;
+    scrollController.attach(element);
+    return () => scrollController.detach(element);
   }, [scrollController]);
 
   useEffect(() => {
