@@ -38,8 +38,11 @@ async function openPicture(page: Page, i: number, query = ''): Promise<void> {
 
 /** The picture's flight from its tile into the page has ended (the page takes no touches meanwhile). */
 async function heroLanded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition')),
+  // A flight waits a moment for its landing picture before it animates: neither may be under way.
+  await page.waitForFunction(
+    () =>
+      !document.documentElement.matches(':active-view-transition') &&
+      document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition')),
   );
 }
 
@@ -187,6 +190,36 @@ test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe 
   await page.waitForTimeout(400);
   await expect(pageTitle(page)).toHaveText(titles[6]!);
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(maxWidth, 0);
+});
+
+test('a picture that arrives while a finger rests on the pager is drawn in place once the finger lifts', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${fileOf(2)}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // No banner, which would draw the page again when it comes.
+  await openGallery(page, '?adFill=none');
+  await tile(page, 2).click();
+  await expect(pageTitle(page)).toHaveText(titles[2]!);
+  await heroLanded(page);
+  // The neighbours' pictures (shown in the grid already) are in.
+  await expect.poll(() => page.getByTestId('photo-pager').locator('img').evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete).length)).toBe(2);
+  // A finger that moves a little (not a tap) and rests.
+  await page.mouse.move(180, 300);
+  await page.mouse.down();
+  await page.mouse.move(200, 300, { steps: 4 });
+  release();
+  const picture = page.getByRole('img', { name: titles[2], exact: true });
+  await expect(picture).toBeVisible();
+  await page.mouse.up();
+  // The whole picture fits the pager's width, in the middle of it.
+  await expect.poll(async () => {
+    const box = (await picture.boundingBox())!;
+    const pager = (await page.getByTestId('photo-pager').boundingBox())!;
+    return [Math.round(box.x), Math.round(box.width), Math.abs(box.y + box.height / 2 - (pager.y + pager.height / 2)) < 1];
+  }).toEqual([0, 360, true]);
 });
 
 test('zoom hides the title and the buttons; a tap on the picture shows them again', async ({ page }) => {

@@ -154,8 +154,9 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   };
 
   // Position and picture follow the screen size and the current page. A swipe's own
-  // settling is left to run, and nothing is redrawn under the fingers.
-  useLayoutEffect(() => {
+  // settling is left to run, and nothing is redrawn under the fingers (the lifted
+  // fingers catch up).
+  const follow = () => {
     const state = g.current;
     if (state.pointers.size > 0) return;
     if (state.drawn.pageWidth !== pageWidth) {
@@ -184,7 +185,8 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     }
     drawPicture(animate);
     heroLanding(builder(current).heroTag)?.arrived();
-  });
+  };
+  useLayoutEffect(follow);
 
   // A state set from outside (the zoom button) zooms the page.
   useEffect(() => {
@@ -318,8 +320,13 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   };
 
   const onPointerUp = (event: React.PointerEvent) => {
+    if (!g.current.pointers.delete(event.pointerId)) return;
+    lifted(event);
+    follow();
+  };
+
+  const lifted = (event: React.PointerEvent) => {
     const state = g.current;
-    if (!state.pointers.delete(event.pointerId)) return;
     const scales = scalesRef.current(current);
     if (state.pinch) {
       if (state.pointers.size >= 2) return;
