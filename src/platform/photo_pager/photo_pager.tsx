@@ -220,12 +220,12 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   const settlePage = (target: number) => {
     const page = Math.min(itemCount - 1, Math.max(0, target));
     g.current.position = page;
+    pageController.page = page;
     drawTrack(true);
     if (page !== current) {
       g.current.transform = { scale: 0, x: 0, y: 0 };
       scaleStateController.reportFromView('initial');
       setCurrent(page);
-      pageController.page = page;
     }
     followPosition(page);
   };
