@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import { applicationId } from '../src/generated/identity';
+import { crashReceiverPort } from './fixtures/crash_receiver_port.mjs';
 
 interface Receiver {
   server: Server;
@@ -31,7 +32,7 @@ function startReceiver(port: number): Promise<Receiver> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, events, paths })));
 }
 
-const crashPort = Number(process.env.E2E_CRASH_PORT ?? 47811);
+const crashPort = crashReceiverPort();
 let receiver: Receiver;
 
 // One receiver on one port: these tests take turns.

@@ -3,12 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { crashReceiverPort } from '../e2e/fixtures/crash_receiver_port.mjs';
 import { feedServerPaths, feedServerPort } from '../e2e/fixtures/feed_server_port.mjs';
 
 mkdirSync('test-results', { recursive: true });
 
 /** Port of the stand-in crash-report service (the browser test that receives reports listens on it). */
-const crashReceiverPort = process.env.E2E_CRASH_PORT ?? '47811';
+const crashPort = crashReceiverPort();
 
 function run(title, command, args, env = {}) {
   console.log(`\n== ${title}`);
@@ -42,7 +43,7 @@ run('Browser tests', npx, ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 /** Settings of the build the browser tests run against: local stand-ins for outside services. */
 function testBuildSettings() {
   return {
-    APP_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashReceiverPort}/1`,
+    APP_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashPort}/1`,
     // The podcasts read the browser tests' own feed server, through the app server's proxy.
     APP_FIRST_PODCAST_FEED_URL: `http://127.0.0.1:${feedServerPort()}${feedServerPaths.first}`,
     APP_SECOND_PODCAST_FEED_URL: `http://127.0.0.1:${feedServerPort()}${feedServerPaths.second}`,
