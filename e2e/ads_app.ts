@@ -49,6 +49,8 @@ export const test = base.extend<{ app: AdsApp; hangingEventHost: boolean }>({
       console: lines,
     });
     await page.close();
+    // Requests still on their way (a report the server forwards, a ping it waits for) end with the test.
+    server.server.closeAllConnections();
     await server.close();
     await events.close();
   },
