@@ -167,3 +167,17 @@ test.describe('the browser controls', () => {
     await at(page, start, texts.appShortTitle);
   });
 });
+
+test('a double tap on Back leaves one screen, not the one below it too', async ({ page }) => {
+  const listTitle = texts.listDashboardTitle;
+  const pageTitle = texts.numberedPageTitles[0]!;
+  await page.goto(`/#/${activityNames.listDashboard}`);
+  await page.getByRole('button', { name: pageTitle }).click();
+  await expect(page.getByRole('heading', { name: pageTitle, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).dblclick();
+  await expect(page.getByRole('heading', { name: listTitle, exact: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/${activityNames.listDashboard}$`));
+  // Once the screen has settled, its own Back works as before.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`#${start}$`));
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ProvideValue, useViewContext } from '../state';
 import type { NavigatorState } from './navigator_state';
 import { RouteErrorBoundary, type RouteErrorBuilder } from './route_error_boundary';
@@ -14,9 +14,10 @@ interface RouteLayerProps {
   route: AppRoute;
   covered: boolean;
   errorBuilder: RouteErrorBuilder | undefined;
+  pageRef: RefObject<HTMLDivElement | null> | undefined;
 }
 
-function RouteLayer({ navigator, route, covered, errorBuilder }: RouteLayerProps): ReactNode {
+function RouteLayer({ navigator, route, covered, errorBuilder, pageRef }: RouteLayerProps): ReactNode {
   const drawn = <RouteContent route={route} />;
   const content = (
     <ProvideValue type={CurrentRoute} value={route}>
@@ -26,6 +27,7 @@ function RouteLayer({ navigator, route, covered, errorBuilder }: RouteLayerProps
   if (!route.opaque) return content;
   return (
     <div
+      ref={pageRef}
       className={navigator.isFirst(route) ? 'app-page' : 'app-page app-page-enter'}
       data-route={route.name ?? ''}
       data-first={navigator.isFirst(route) ? 'true' : undefined}
@@ -48,6 +50,33 @@ const pageAnimation = `@keyframes app-page-in { from { opacity: 0; transform: tr
 .app-page-enter { animation: app-page-in 220ms ease-out; }
 @media (prefers-reduced-motion: reduce) { .app-page-enter { animation: none; } }`;
 
+/** How long a page that has just come to the top takes no taps: the second tap of a double tap is not its own. */
+export const pageSettleMs = 300;
+
+/**
+ * Keeps taps off the top page for a moment after the stack changed, so that a
+ * double tap on a button that pushes or pops one page does not reach the
+ * page that replaced it (a second back button at the same place, say).
+ */
+function useSettlingTopPage(routes: readonly AppRoute[]): RefObject<HTMLDivElement | null> {
+  const top = useRef<HTMLDivElement | null>(null);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const page = top.current;
+    if (first.current || page === null) {
+      first.current = false;
+      return;
+    }
+    page.style.pointerEvents = 'none';
+    const timer = setTimeout(() => (page.style.pointerEvents = ''), pageSettleMs);
+    return () => {
+      clearTimeout(timer);
+      page.style.pointerEvents = '';
+    };
+  }, [routes]);
+  return top;
+}
+
 /**
  * Draws the navigator's stack: every route stays mounted; a page covered by a
  * later page is hidden but keeps its state. With an `errorBuilder`, a route
@@ -60,11 +89,19 @@ export function NavigatorView({ navigator, errorBuilder }: { navigator: Navigato
     return () => subscription.unsubscribe();
   }, [navigator]);
   const lastOpaque = routes.reduce((at, route, i) => (route.opaque ? i : at), -1);
+  const topPage = useSettlingTopPage(routes);
   return (
     <>
       <style>{pageAnimation}</style>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} covered={i < lastOpaque} errorBuilder={errorBuilder} />
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          covered={i < lastOpaque}
+          errorBuilder={errorBuilder}
+          pageRef={i === lastOpaque ? topPage : undefined}
+        />
       ))}
     </>
   );
