@@ -389,6 +389,25 @@ describe('artwork', () => {
     expect(handler.calls.slice(-1)).toEqual(['customAction loadBackgroundImage {"path":"file:////tmp/imageTwo.jpg"}']);
   });
 
+  it('reads a track once: the picture and the duration the handler puts on its item start no new read', async () => {
+    services.artwork.pictures.set('a/one.mp3', new Uint8Array([1]));
+    const { holder, handler } = await playing(twoTracks);
+    // As the service's handler does: the current item is replaced by a copy with the picture or the duration.
+    const record = handler.customAction.bind(handler);
+    handler.customAction = async (name, extras) => {
+      const item = handler.mediaItem.value!;
+      if (name === 'loadBackgroundImage') handler.mediaItem.next(item.copyWith({ artUri: String(extras!['path']) }));
+      if (name === 'updateTrackDuration') handler.mediaItem.next(item.copyWith({ duration: Number(extras!['duration']) }));
+      return record(name, extras);
+    };
+    handler.duration.next(5000);
+    holder.nextTrackAction(holder.state);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(services.artwork.reads.filter((r) => r.endsWith('.mp3'))).toEqual(['a/one.mp3']);
+    expect(holder.state.imageStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(handler.mediaItem.value!.artUri).toBe('file:////tmp/imageOne.jpg');
+  });
+
   it('a track without a picture gives an error status and keeps the earlier picture', async () => {
     services.artwork.pictures.set('a/one.mp3', new Uint8Array([1]));
     const { holder, handler } = await playing(twoTracks);

@@ -31,6 +31,16 @@ export function buildTrackMediaItems(playlist: AudioPlaylist, artist: string): T
   });
 }
 
+/**
+ * The same track, whatever picture or duration the handler has put on it
+ * since: those copies are no new item to read a picture for.
+ */
+function sameTrack(a: TrackMediaItem | undefined, b: TrackMediaItem | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const bare = (item: TrackMediaItem) => new TrackMediaItem({ ...item, artUri: undefined, duration: undefined });
+  return valueEquals(bare(a), bare(b));
+}
+
 /** What a failed load shows; the network branches are for loaders that fetch. */
 function loadFailureMessage(error: unknown): AudioErrorMessage {
   if (error instanceof Error && error.name === 'HttpClientError') {
@@ -380,7 +390,7 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     if (handler === undefined || this.isClosed) return;
     this.artworkSubscription?.unsubscribe();
     this.artworkSubscription = handler.mediaItem
-      .pipe(distinctUntilChanged(valueEquals), debounceTime(1000))
+      .pipe(distinctUntilChanged(sameTrack), debounceTime(1000))
       .subscribe(() => void this.loadTrackArtwork());
   }
 
