@@ -193,3 +193,32 @@ test('leaving and opening the player again leaves one audio element, and no list
   expect(seen).toEqual([seen[0], seen[0], seen[0]]);
   expect(seen[0]!.audioElements).toBe(1);
 });
+
+const [shortShow] = activityNames.podcasts;
+
+test.describe('a track that cannot be loaded leaves Play on the button, not a load that never ends', () => {
+  for (const where of ['the audio player, every track answering 404', 'a podcast episode whose enclosure answers 404'] as const) {
+    test(where, async ({ page }) => {
+      const errors = pageErrors(page);
+      const podcast = where.startsWith('a podcast');
+      const failed: string[] = [];
+      await page.route(podcast ? /\/feeds\/episode\.mp3/ : /\/downloaded_assets\/.*\.mp3$/, (route) => {
+        failed.push(route.request().url());
+        return route.fulfill({ status: 404, body: 'not found' });
+      });
+      if (podcast) {
+        await page.goto(`/#/${shortShow}`);
+        await page.getByRole('button', { name: /^حلقة الافتتاح/ }).click();
+        await button(page, 'Play').click();
+      } else {
+        await openPlayer(page);
+      }
+      await expect.poll(() => failed.length).toBeGreaterThan(0);
+      await expect(button(page, 'Play')).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(button(page, 'Play')).toBeVisible();
+      expect((await one(page)).paused).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+});

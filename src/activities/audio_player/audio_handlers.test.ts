@@ -3,13 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConcatenatingAudioSource,
   PlayerException,
-  type AudioPlayer,
+  AudioPlayer,
+  PlayerInterruptedException,
   type AudioSource,
   type LoopMode,
   type PlaybackEvent,
   type SequenceState,
   type UriAudioSource,
 } from '../../platform/audio';
+import { fakeElementHost } from '../../platform/audio/testing';
 import { ActivePlaylistCubit } from '../../shell/active_playlist';
 import {
   PlaylistAudioHandler,
@@ -24,6 +26,8 @@ import { AudioErrorMessage, AudioPlayerType, TrackMediaItem } from './audio_type
 class MemoryPlayer {
   readonly calls: string[] = [];
   readonly unloadable = new Set<string>();
+  /** Items whose set-up is cut short, as a stop or a dispose does. */
+  readonly interrupting = new Set<string>();
   readonly event = new BehaviorSubject<PlaybackEvent>({
     processingState: 'idle',
     updatePosition: 0,
@@ -93,6 +97,7 @@ class MemoryPlayer {
     this.calls.push(`setAudioSource ${index}`);
     const playlist = source as ConcatenatingAudioSource;
     const item = playlist.children[index] as UriAudioSource | undefined;
+    if (item !== undefined && this.interrupting.has(item.uri)) throw new PlayerInterruptedException();
     if (item === undefined || this.unloadable.has(item.uri)) throw new PlayerException('network', 2, `Cannot open ${index}`, index);
     this.source = playlist;
     this.shuffleIndices = playlist.children.map((_, i) => i);
@@ -164,13 +169,16 @@ afterEach(() => vi.restoreAllMocks());
 
 async function makeHandler(
   kind: Kind,
-  options: { count?: number; start?: number; unloadable?: number[] } = {},
+  options: { count?: number; start?: number; unloadable?: readonly number[]; interrupting?: readonly number[]; playFirst?: boolean } = {},
 ): Promise<{ handler: PlayerAudioHandler; player: MemoryPlayer; messages: AudioErrorMessage[] }> {
   const player = new MemoryPlayer();
   for (const i of options.unloadable ?? []) player.unloadable.add(`asset:///t/${i}.mp3`);
+  for (const i of options.interrupting ?? []) player.interrupting.add(`asset:///t/${i}.mp3`);
   const handler = new kind(items(options.count ?? 3), options.start ?? 0, active, player as unknown as AudioPlayer);
   const messages: AudioErrorMessage[] = [];
   handler.errors.subscribe((m) => messages.push(m));
+  // The holder plays at once, while the handler still sets its source.
+  if (options.playFirst) void handler.play();
   await handler.wired;
   return { handler, player, messages };
 }
@@ -198,6 +206,22 @@ describe('setting the source', () => {
     expect(player.currentIndex).toBe(landed);
     expect(messages).toEqual([]);
     if (landed !== undefined) expect(handler.mediaItem.value).toBe(handler.queue.value[landed]);
+  });
+
+  it.each([
+    ['podcast kind: its one try failed', PodcastAudioHandler, { unloadable: [0] }, false],
+    ['playlist kind: every try failed', PlaylistAudioHandler, { count: 2, unloadable: [0, 1] }, false],
+    ['playlist kind: a try landed', PlaylistAudioHandler, { count: 3, start: 1, unloadable: [1] }, true],
+  ] as const)('a play asked for during the set-up, %s: it plays only with a source', async (_name, kind, options, plays) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { handler, player } = await makeHandler(kind, { ...options, playFirst: true });
+    expect([player.playing, handler.playbackState.value.playing]).toEqual([plays, plays]);
+  });
+
+  it('a set-up cut short (a stop came first) is not tried again', async () => {
+    const { player, messages } = await makeHandler(PlaylistAudioHandler, { start: 1, interrupting: [1] });
+    expect(player.calls).toEqual(['setAudioSource 1']);
+    expect(messages).toEqual([]);
   });
 
   it('a queued id that is no URI gives the player error', async () => {
@@ -231,6 +255,18 @@ describe('what it publishes', () => {
     expect(player.loopMode).toBe('all');
     await handler.pause();
     expect(handler.playbackState.value.controls[1]!.label).toBe('Play');
+  });
+
+  it('a repeat or shuffle mode given to the engine is published at once', async () => {
+    const { host, element } = fakeElementHost();
+    for (let i = 0; i < 3; i++) element.library.set(`/t/${i}.mp3`, { duration: 30 });
+    const handler = new PlaylistAudioHandler(items(3), 0, active, new AudioPlayer({ elementHost: host }));
+    await handler.wired;
+    await handler.setRepeatMode('group');
+    await handler.setShuffleMode('all');
+    const { repeatMode, shuffleMode } = handler.playbackState.value;
+    expect([repeatMode, shuffleMode]).toEqual(['all', 'all']);
+    await handler.customAction('dispose');
   });
 
   it('a second failing track is not reported again', async () => {

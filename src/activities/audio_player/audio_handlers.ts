@@ -4,6 +4,7 @@ import {
   AudioSource,
   ConcatenatingAudioSource,
   PlayerException,
+  PlayerInterruptedException,
   ProgressiveAudioSource,
   type LoopMode,
   type PlaybackEvent,
@@ -29,6 +30,9 @@ const trackError = new AudioErrorMessage('Track Error', 'An error has occurred w
 
 /** How many items a failed set-up tries, from the top, before it gives up. */
 const setUpTries = 6;
+
+/** How setting the player's source ended. */
+type SetUpOutcome = 'set' | 'failed' | 'cut short';
 
 /** The custom actions each kind accepts; other names are ignored. */
 const acceptedActions: Record<AudioPlayerType, ReadonlySet<string>> = {
@@ -111,8 +115,11 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
 
   private async wire(): Promise<void> {
     this.queue.next(this.initialItems);
-    await this.setSource();
+    const set = await this.setSource();
     if (this.disposed) return;
+    // Nothing can play: the player says so, rather than waiting for good for
+    // a load that ended (a play asked for meanwhile is taken back).
+    if (set === 'failed' && this.player.playing) await this.player.pause();
     this.playbackEventSubscription = this.player.playbackEventStream.subscribe((event) =>
       this.broadcastPlaybackState(event),
     );
@@ -122,27 +129,30 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   }
 
   /** Makes the player's playlist from the queued items and sets it on the player. */
-  protected async setSource(): Promise<void> {
+  protected async setSource(): Promise<SetUpOutcome> {
     try {
       this.sourcePlaylist = new ConcatenatingAudioSource(
         this.initialItems.map((item) => AudioSource.uri(new URL(item.id), { tag: item })),
       );
     } catch {
       this.addError(playerError);
-      return;
+      return 'failed';
     }
-    if (await this.trySetUp(this.startIndex)) return;
-    for (let j = 0; j < this.sourcePlaylist.length && j < setUpTries; j++) {
-      if (this.disposed || (await this.trySetUp(j))) return;
+    let outcome = await this.trySetUp(this.startIndex);
+    for (let j = 0; outcome === 'failed' && j < this.sourcePlaylist.length && j < setUpTries; j++) {
+      if (this.disposed) return 'cut short';
+      outcome = await this.trySetUp(j);
     }
+    return outcome;
   }
 
-  private async trySetUp(index: number): Promise<boolean> {
+  /** One set-up; one cut short (a stop, a dispose) is not tried again. */
+  private async trySetUp(index: number): Promise<SetUpOutcome> {
     try {
       await this.player.setAudioSource(this.sourcePlaylist, { initialIndex: index });
-      return true;
-    } catch {
-      return false;
+      return 'set';
+    } catch (error) {
+      return error instanceof PlayerInterruptedException ? 'cut short' : 'failed';
     }
   }
 
@@ -392,14 +402,16 @@ export class PlaylistAudioHandler extends PlayerAudioHandler {
 export class PodcastAudioHandler extends PlayerAudioHandler {
   readonly kind = AudioPlayerType.podcast;
 
-  protected override async setSource(): Promise<void> {
+  protected override async setSource(): Promise<SetUpOutcome> {
     try {
       this.sourcePlaylist = new ConcatenatingAudioSource(
         this.initialItems.map((item) => new ProgressiveAudioSource(new URL(item.id).href, { tag: item })),
       );
       await this.player.setAudioSource(this.sourcePlaylist, { initialIndex: this.startIndex });
+      return 'set';
     } catch (error) {
       console.log('Error: ' + String(error));
+      return error instanceof PlayerInterruptedException ? 'cut short' : 'failed';
     }
   }
 

@@ -215,6 +215,37 @@ describe('the playlist', () => {
     expect(player.processingState).toBe(ProcessingState.idle);
   });
 
+  it.each([
+    ['set as the source', 0],
+    ['reached by playing on', 1],
+    ['skipped to while playing', 1],
+  ] as const)('an item that failed to open when %s leaves the player paused, and play tries it again', async (how, index) => {
+    const { player, element, errors } = setup();
+    if (how === 'set as the source') {
+      await expect(player.setAudioSource(playlist('/gone.mp3', '/a.mp3'))).rejects.toBeInstanceOf(PlayerException);
+    } else {
+      await player.setAudioSource(playlist('/a.mp3', '/gone.mp3'));
+      await player.play();
+      await flushMedia();
+      if (how === 'reached by playing on') await playToEnd(element);
+      else await player.seek(0, { index: 1 });
+      await flushMedia();
+      expect(errors.map((e) => e.index)).toEqual([1]);
+    }
+    expect([player.processingState, player.playing]).toEqual([ProcessingState.idle, false]);
+
+    element.library.set('/gone.mp3', { duration: 2 });
+    await player.play();
+    await flushMedia();
+    expect(element.loads.filter((url) => url === '/gone.mp3')).toHaveLength(2);
+    expect([player.currentIndex, player.processingState, player.playing, element.paused]).toEqual([
+      index,
+      ProcessingState.ready,
+      true,
+      false,
+    ]);
+  });
+
   it('seeks within the item (clamped) and to another item, and ignores an index outside the list', async () => {
     const { player, element } = setup();
     await player.setAudioSource(playlist('/a.mp3', '/b.mp3'));

@@ -91,7 +91,7 @@ export class AudioPlayer implements ElementHolder {
   private listeners: AbortController | undefined;
   /** Whether the element has the current item open (its metadata arrived). */
   private opened = false;
-  /** Set by `stop` and when another player took the element: the next `play` opens the item again. */
+  /** Set by `stop`, by a failed open and when another player took the element: the next `play` opens the item again. */
   private released = false;
 
   private generation = 0;
@@ -376,12 +376,14 @@ export class AudioPlayer implements ElementHolder {
     if (this.disposed || mode === this.loopMode) return;
     this.loopModeSubject.next(mode);
     this.emitSequence();
+    this.emitEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed || enabled === this.shuffleModeEnabled) return;
     this.shuffleEnabledSubject.next(enabled);
     this.emitSequence();
+    this.emitEvent();
   }
 
   /** Draws a new play order; the current item comes first. */
@@ -458,12 +460,21 @@ export class AudioPlayer implements ElementHolder {
     });
   }
 
-  /** `open` whose failure goes to `playbackErrorStream` (an interruption goes nowhere). */
+  /**
+   * `open` whose failure goes to `playbackErrorStream` (an interruption goes
+   * nowhere); an item that cannot be opened leaves the player paused, as a
+   * failure during playback does.
+   */
   private async openQuietly(index: number, position: Milliseconds): Promise<void> {
     try {
       await this.open(index, position);
     } catch (error) {
-      if (error instanceof PlayerException) this.errorSubject.next(error);
+      if (!(error instanceof PlayerException)) return;
+      if (this.playing) {
+        this.playingSubject.next(false);
+        this.emitEvent();
+      }
+      this.errorSubject.next(error);
     }
   }
 
@@ -479,6 +490,8 @@ export class AudioPlayer implements ElementHolder {
     const pending = this.pending;
     this.pending = undefined;
     this.clearMedia();
+    // The next play tries the item again.
+    this.released = this.index !== undefined;
     this.setProcessing(ProcessingState.idle);
     pending?.reject(error);
   }

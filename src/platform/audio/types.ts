@@ -24,7 +24,8 @@ export type Milliseconds = number;
 /**
  * A change of the player's state that a media notification cares about. The
  * player publishes one whenever the processing state, the current index, the
- * duration or the buffered position change, on each seek and on play and pause.
+ * duration or the buffered position change, on each seek, on play and pause,
+ * and when the speed, the loop mode or shuffle changes.
  */
 export interface PlaybackEvent {
   readonly processingState: ProcessingState;
