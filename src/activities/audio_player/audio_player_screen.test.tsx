@@ -10,6 +10,7 @@ import { ProvideValue } from '../../platform/state';
 import { ActivePlaylistCubit } from '../../shell/active_playlist';
 import { ScrollPosition } from '../../app/model/drawer';
 import { mountApp } from '../../shell/testing/mount_app';
+import { AudioPlayerCubit } from './audio_player_cubit';
 import AudioPlayerScreen from './audio_player_screen';
 import { AudioErrorMessage } from './audio_types';
 import { PlayerServicesOverride } from './player_services';
@@ -72,9 +73,23 @@ function open(options: { count?: number; activeKey?: string; appBarActions?: App
   return app;
 }
 
-/** Lets the holder's start run to its end. */
+/** The playlist starts the screen made; it does not wait for them, the tests do. */
+let starts: Promise<void>[];
+
+beforeEach(() => {
+  starts = [];
+  const start = AudioPlayerCubit.prototype.startPlaylist;
+  vi.spyOn(AudioPlayerCubit.prototype, 'startPlaylist').mockImplementation(function (this: AudioPlayerCubit, ...args) {
+    const run = start.apply(this, args);
+    starts.push(run);
+    return run;
+  });
+});
+
+/** Lets every start made so far run to its end, and what it set going settle. */
 async function flush(): Promise<void> {
   await act(async () => {
+    await Promise.all(starts);
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
@@ -82,6 +97,7 @@ async function flush(): Promise<void> {
 /** The player opened with no owner: its playlist starts by itself; the handler reports track `index`. */
 async function playing(index = 0, count = 3): Promise<FakeHandler> {
   open({ count });
+  await vi.waitFor(() => expect(starts).not.toHaveLength(0));
   await flush();
   const handler = services.started[0]!;
   act(() => {
