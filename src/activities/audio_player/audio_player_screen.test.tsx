@@ -312,6 +312,16 @@ describe('the seek bar', () => {
     expect(slider).toHaveAttribute('aria-valuenow', '300300');
   });
 
+  it('losing the service puts the slider back at its start, at 0 of 0', async () => {
+    const handler = await playing();
+    act(() => handler.position.next(60_000));
+    const thumb = () => document.querySelector<HTMLElement>('.MuiSlider-thumb')!;
+    expect(thumb().style.left).toBe('10%');
+    act(() => active.setActiveKey('stopped'));
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    expect(thumb().style.left).toBe('0%');
+  });
+
   it('a position past the duration puts the slider at its end and shows the overshoot', async () => {
     const handler = await playing();
     act(() => {

@@ -92,8 +92,9 @@ export function SeekSlider({ duration, position, onChangeEnd }: SeekSliderProps)
         aria-label="Seek"
         aria-valuetext={`${playbackTimeText(value)} of ${playbackTimeText(max)}`}
         min={0}
-        max={max}
-        value={value}
+        // A slider from 0 to 0 would draw its thumb nowhere (where it last was).
+        max={max > 0 ? max : 1}
+        value={max > 0 ? value : 0}
         disabled={max <= 0}
         onChange={(_event, v) => {
           drag.current = { value: v as number, dragging: true };
