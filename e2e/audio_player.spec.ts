@@ -72,6 +72,29 @@ test('opened from the main dashboard, the first track starts by itself and its t
   expect(errors).toEqual([]);
 });
 
+test("the track's picture is read once while it plays, and stays on show", async ({ page }) => {
+  // Each read of a picture runs in a worker of its own.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { workersStarted: number };
+    counted.workersStarted = 0;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        counted.workersStarted++;
+      }
+    };
+  });
+  await openPlayer(page);
+  await expectPlaying(page, firstTrack!);
+  const picture = page.locator('img[src^="blob:"]');
+  await expect(picture).toBeVisible();
+  await page.waitForTimeout(4000);
+  await expect(picture).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading the picture' })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { workersStarted: number }).workersStarted)).toBe(1);
+});
+
 test('the seek bar moves playback; the track is read with byte ranges', async ({ page }) => {
   const ranged: number[] = [];
   page.on('response', (response) => {
