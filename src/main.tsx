@@ -4,7 +4,7 @@ import { buildAppConfig } from './build_config';
 import { ensureAppBinding } from './platform/app_binding';
 import { wantsPhoneFrame } from './platform/host/preview/phone_frame';
 import { firebaseOptionsFromSettings } from './services/analytics/firebase';
-import { startApp } from './services/consent/start_app';
+import { launchApp, startApp, startConsentAndAds } from './services/consent/start_app';
 import {
   configureCrashReporter,
   CrashReporterRouteObserver,
@@ -17,6 +17,7 @@ import { rateAppHooks } from './services/rating/rate_app_service';
 import { extendShell } from './shell/extensions';
 import { configureAudioPlayer } from './activities/audio_player/player_setup';
 import { reciterName } from './generated/texts';
+import { preloadStartScreens } from './shell/routing/screen_code';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
 function composeShell(): void {
@@ -53,7 +54,14 @@ export async function main(): Promise<void> {
     crashReporter: sentryCrashReporter,
     configureCrashReporter,
     setCrashReportScope,
-    startApp: (c, s) => startApp(c, s, launchOptions),
+    startApp: (c, s) => {
+      // The screens the app opens on load while consent and ads start; the app root waits for them.
+      const startScreens = preloadStartScreens(c);
+      startApp(c, s, launchOptions, {
+        startConsentAndAds,
+        launchApp: (...launch) => void startScreens.then(() => launchApp(...launch)),
+      });
+    },
   });
 }
 

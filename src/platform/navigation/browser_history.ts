@@ -31,6 +31,17 @@ export function routeFromHash(hash: string): string | undefined {
   }
 }
 
+/**
+ * The named routes a page opens on besides the initial route: the stack a
+ * reload restores from the history entry, or else the route the address names.
+ */
+export function initialRouteNames(win: Window = window): string[] {
+  const landed = entryOf(win.history.state);
+  if (landed !== undefined && landed.names.length > 0) return landed.names.filter((name): name is string => name !== null);
+  const named = routeFromHash(win.location.hash);
+  return named === undefined ? [] : [named];
+}
+
 function namesOf(routes: readonly AppRoute[]): (string | null)[] {
   return routes.map((route) => route.name ?? null);
 }

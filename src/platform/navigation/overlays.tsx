@@ -1,11 +1,11 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import type { ReactNode } from 'react';
-import { useRead, type ViewContext } from '../state';
+import { loadable, loadableView, preloadWhenIdle } from '../preload';
+import type { ViewContext } from '../state';
 import { NavigatorState } from './navigator_state';
+import type { PopupMenuItem } from './overlay_frames';
 import { BottomSheetRoute, CurrentRoute, DialogRoute, PopupMenuRoute, type AppRoute } from './routes';
+
+export type { PopupMenuItem } from './overlay_frames';
 
 export function navigatorOf(context: ViewContext): NavigatorState {
   return context.read(NavigatorState);
@@ -15,20 +15,15 @@ export function routeOf(context: ViewContext): AppRoute | undefined {
   return context.maybeRead(CurrentRoute);
 }
 
-function useClose<T>(): (result?: T) => void {
-  const navigator = useRead(NavigatorState);
-  const route = useRead(CurrentRoute);
-  return (result?: T) => navigator.popRoute(route, result);
-}
-
-function DialogFrame({ dismissible, children }: { dismissible: boolean; children: ReactNode }): ReactNode {
-  const close = useClose();
-  return (
-    <Dialog open onClose={dismissible ? () => close() : undefined} disableRestoreFocus={false}>
-      {children}
-    </Dialog>
-  );
-}
+// The frames draw with the toolkit's dialog, menu and drawer, which the start screen does not need.
+const frames = loadable(() => import('./overlay_frames'));
+preloadWhenIdle(frames);
+const DialogFrame = loadableView(frames, (module) => module.DialogFrame);
+const PopupMenu = loadableView(frames, (module) => module.PopupMenu) as <T>(props: {
+  items: readonly PopupMenuItem<T>[];
+  at: { top: number; left: number };
+}) => ReactNode;
+const BottomSheet = loadableView(frames, (module) => module.BottomSheet);
 
 /** Shows a dialog as a route of its own; settles with the value it is popped with. */
 export function showDialog<T = unknown>(
@@ -45,31 +40,6 @@ export function showDialog<T = unknown>(
   );
 }
 
-export interface PopupMenuItem<T> {
-  readonly value: T;
-  readonly label: ReactNode;
-  readonly enabled?: boolean;
-  readonly height?: number;
-}
-
-function PopupMenu<T>({ items, at }: { items: readonly PopupMenuItem<T>[]; at: { top: number; left: number } }): ReactNode {
-  const close = useClose<T>();
-  return (
-    <Menu open anchorReference="anchorPosition" anchorPosition={at} onClose={() => close()}>
-      {items.map((item, i) => (
-        <MenuItem
-          key={i}
-          disabled={item.enabled === false}
-          sx={{ minHeight: item.height ?? 48 }}
-          onClick={() => close(item.value)}
-        >
-          {item.label}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}
-
 /** Shows a popup menu at a point of the screen as a route of its own; settles with the chosen value. */
 export function showMenu<T>(
   context: ViewContext,
@@ -77,15 +47,6 @@ export function showMenu<T>(
 ): Promise<T | undefined> {
   return navigatorOf(context).push(
     new PopupMenuRoute<T>({ builder: () => <PopupMenu items={options.items} at={options.position} /> }),
-  );
-}
-
-function BottomSheet({ children }: { children: ReactNode }): ReactNode {
-  const close = useClose();
-  return (
-    <Drawer anchor="bottom" open onClose={() => close()}>
-      {children}
-    </Drawer>
   );
 }
 

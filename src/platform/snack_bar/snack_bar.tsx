@@ -1,10 +1,13 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { getContrastRatio, useTheme } from '@mui/material/styles';
 import { BehaviorSubject } from 'rxjs';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { loadable, loadableView, preloadWhenIdle } from '../preload';
 import type { ViewContext } from '../state';
+
+// The snack bar's drawing (the toolkit's snack bar, its transition and button) loads with the first one shown,
+// or in idle time after the start screen.
+const viewCode = loadable(() => import('./snack_bar_view'));
+preloadWhenIdle(viewCode);
+const SnackBarView = loadableView(viewCode, (module) => module.SnackBarView);
 
 export type SnackBarTone = 'info' | 'error';
 
@@ -82,6 +85,8 @@ export function snackBarsOf(context: ViewContext): SnackBarMessenger {
 }
 
 /** Closes the snack bar when it is swiped downwards. */
+export type SwipeHandlers = ReturnType<typeof useSwipeDown>;
+
 function useSwipeDown(onSwiped: () => void) {
   const start = useRef<number | undefined>(undefined);
   return {
@@ -98,15 +103,9 @@ function useSwipeDown(onSwiped: () => void) {
   };
 }
 
-/** The first colour that reads well on the bar (contrast 4.5 or more), else the last one. */
-function actionColour(background: string, candidates: readonly string[]): string {
-  return candidates.find((colour) => getContrastRatio(colour, background) >= 4.5) ?? candidates[candidates.length - 1]!;
-}
-
 /** Draws the messenger's snack bar at the bottom of the screen. */
 export function SnackBarOutlet({ messenger = appSnackBars }: { messenger?: SnackBarMessenger }): ReactNode {
   const shown = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
-  const theme = useTheme();
   const swipe = useSwipeDown(() => shown && messenger.close('swipe', shown.id));
   useEffect(() => {
     if (shown === undefined) return;
@@ -114,32 +113,5 @@ export function SnackBarOutlet({ messenger = appSnackBars }: { messenger?: Snack
     return () => clearTimeout(timer);
   }, [messenger, shown]);
   if (shown === undefined) return null;
-  const { text, action, tone = 'info' } = shown.request;
-  const colours =
-    tone === 'error'
-      ? { backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText }
-      : { backgroundColor: theme.palette.grey[900], color: theme.palette.common.white };
-  return (
-    <Snackbar key={shown.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} {...swipe}>
-      <SnackbarContent
-        role="status"
-        sx={{ ...colours, width: '100%' }}
-        message={text}
-        action={
-          action && (
-            <Button
-              size="small"
-              sx={{ color: actionColour(colours.backgroundColor, tone === 'error' ? [colours.color] : [theme.palette.secondary.light, theme.palette.primary.light, colours.color]) }}
-              onClick={() => {
-                messenger.close('action', shown.id);
-                action.onPressed();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
-  );
+  return <SnackBarView shown={shown} messenger={messenger} swipe={swipe} />;
 }

@@ -1,6 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { ActivityConfig } from '../../app/model/activities';
 import { devLog } from '../../platform/log';
+import { whenIdleAfterStart } from '../../platform/preload';
 import { settingString } from '../../platform/settings';
 import { PreferenceStore } from '../../platform/preferences/preference_store';
 import { NavigationService, type NavigationHook } from '../../shell/navigation/navigation_service';
@@ -40,8 +41,9 @@ export class FirebaseTracker implements NavigationHook {
   onNavigated(_activity: ActivityConfig): void {}
 }
 
-/** Firebase's own start, loaded on its first use so that it stays out of the start-up bundle. */
+/** Firebase's own start; its code loads in idle time after the start screen's first frame, off the start path. */
 async function initializeFirebaseApp(options: FirebaseOptions): Promise<unknown> {
+  await new Promise<void>((resolve) => whenIdleAfterStart(() => resolve()));
   const { initializeApp } = await import('firebase/app');
   return initializeApp(options);
 }

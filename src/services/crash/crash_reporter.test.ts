@@ -5,11 +5,13 @@ import { runGuarded } from '../../platform/guarded_run';
 import {
   configureCrashReporter,
   crashReportTunnel,
-  sentryCrashReporter,
+  deferredCrashReporter,
   setCrashReportScope,
   tagActivity,
+  type CrashReporterApi,
   type CrashReporterOptions,
 } from './crash_reporter';
+import { startScreenCommitted } from '../../platform/preload';
 import { sentReports } from './sent_reports';
 
 const config = appConfig({ applicationId: 'com.example.app', crashReport: appConfig().crashReport });
@@ -68,9 +70,10 @@ interface SentEvent {
 describe('reports of uncaught values, through the error guard', () => {
   const sent: SentEvent[] = [];
   const guarded = new EventTarget() as unknown as Window;
+  const reporter = deferredCrashReporter({ load: () => import('./sentry_client'), schedule: (start) => start() });
 
   beforeAll(async () => {
-    await sentryCrashReporter.init(
+    await reporter.init(
       (options) => {
         options.dsn = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1';
         options.transport = () => ({
@@ -83,7 +86,7 @@ describe('reports of uncaught values, through the error guard', () => {
       },
       () => {},
     );
-    runGuarded(() => {}, (error, stackTrace) => void sentryCrashReporter.captureException(error, stackTrace), guarded);
+    runGuarded(() => {}, (error, stackTrace) => void reporter.captureException(error, stackTrace), guarded);
   });
 
   async function nextEvent(): Promise<SentEvent> {
@@ -142,5 +145,100 @@ describe('reports of uncaught values, through the error guard', () => {
       summary: 'Error: an error of its own',
       answer: 'logged by the server',
     });
+  });
+});
+
+describe('a crash reporter whose client loads later', () => {
+  /** A client that records what reaches it, and a load that waits until `arrive` is called. */
+  function laterClient(failFirst = false) {
+    const calls: unknown[][] = [];
+    const api: CrashReporterApi = {
+      init: ((options: CrashReporterOptions) => {
+        calls.push(['init', options.dsn, typeof options.integrations]);
+        return undefined;
+      }) as CrashReporterApi['init'],
+      captureException: ((error: unknown, hint: unknown) => {
+        calls.push(['capture', String(error), hint === undefined ? 'no hint' : 'hint']);
+        return 'id';
+      }) as CrashReporterApi['captureException'],
+      addBreadcrumb: ((breadcrumb: { message?: string; timestamp?: number }) => {
+        calls.push(['breadcrumb', breadcrumb.message, typeof breadcrumb.timestamp]);
+      }) as CrashReporterApi['addBreadcrumb'],
+      getIsolationScope: (() => ({ setUser: (user: unknown) => calls.push(['user', user]) })) as unknown as CrashReporterApi['getIsolationScope'],
+    };
+    let arrive!: () => void;
+    let starts: Array<() => void> = [];
+    let loads = 0;
+    const loading = {
+      load: () => {
+        loads += 1;
+        if (failFirst && loads === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+        return new Promise<CrashReporterApi>((resolve) => (arrive = () => resolve(api)));
+      },
+      schedule: (start: () => void) => starts.push(start),
+    };
+    const start = () => {
+      const pending = starts;
+      starts = [];
+      pending.forEach((run) => run());
+    };
+    return { calls, loading, start, arrive: () => arrive(), loads: () => loads };
+  }
+
+  it('applies the options before the app runner, and hands the client everything left before it loaded, the scope first', async () => {
+    const later = laterClient();
+    const reporter = deferredCrashReporter(later.loading);
+    const order: string[] = [];
+    await reporter.init(
+      (options) => {
+        options.dsn = 'http://key@127.0.0.1:9/1';
+        order.push('options');
+      },
+      () => order.push('app runner'),
+    );
+    expect(order).toEqual(['options', 'app runner']);
+
+    reporter.addBreadcrumb({ message: 'opened /home' });
+    const captured = reporter.captureException(new Error('before the client'), undefined);
+    const scoped = reporter.configureScope((scope) => scope.setUser({ id: 'u' }));
+    const text = reporter.captureException('a thrown text', 'a thrown text\n    at app.js:1:2');
+    expect(later.calls).toEqual([]);
+
+    later.start();
+    later.arrive();
+    await Promise.all([captured, scoped, text]);
+    expect(later.calls).toEqual([
+      ['init', 'http://key@127.0.0.1:9/1', 'function'],
+      ['user', { id: 'u' }],
+      ['breadcrumb', 'opened /home', 'number'],
+      ['capture', 'Error: before the client', 'no hint'],
+      ['capture', 'a thrown text', 'hint'],
+    ]);
+
+    // Once loaded, calls go straight through.
+    await reporter.captureException(new Error('after'), undefined);
+    expect(later.calls.at(-1)).toEqual(['capture', 'Error: after', 'no hint']);
+  });
+
+  it('loads again after a failed load, when the next error comes, and loses none of the errors', async () => {
+    const later = laterClient(true);
+    const reporter = deferredCrashReporter(later.loading);
+    await reporter.init(() => {}, () => {});
+    const first = reporter.captureException(new Error('while offline'), undefined);
+    later.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(later.loads()).toBe(1);
+
+    // The next capture schedules the load again (in idle time after the start frame).
+    startScreenCommitted();
+    const second = reporter.captureException(new Error('later'), undefined);
+    await expect.poll(() => later.loads()).toBe(2);
+    later.arrive();
+    await Promise.all([first, second]);
+    expect(later.calls.filter((call) => call[0] === 'capture')).toEqual([
+      ['capture', 'Error: while offline', 'no hint'],
+      ['capture', 'Error: later', 'no hint'],
+    ]);
   });
 });

@@ -6,7 +6,7 @@ import { PreferenceStore } from '../../platform/preferences/preference_store';
 import type { ViewContext } from '../../platform/state';
 import { launchExternalUrl } from '../../shell/shared/external_url';
 import { RatePrompt, type RatePromptEvent } from './rate_prompt';
-import { defaultRateMessage, RateDialog, type RateChoice } from './rate_dialog';
+import type { RateChoice } from './rate_dialog';
 import { isNativeReviewAvailable, requestNativeReview, storeIdentifierFor, storePageUrl } from './store_review';
 
 const eventOf: Record<RateChoice, RatePromptEvent> = {
@@ -60,6 +60,8 @@ export class RateAppService {
       await requestNativeReview();
       return;
     }
+    // The dialog's code (and the toolkit's buttons) loads when the prompt first opens.
+    const { defaultRateMessage, RateDialog } = await import('./rate_dialog');
     await prompt.handle('dialogOpened');
     let chosen = false;
     const choice = await showDialog<RateChoice>(context, (dialogContext) => (

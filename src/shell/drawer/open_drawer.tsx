@@ -1,13 +1,14 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useId, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../app/model/app_config';
 import type { DrawerMenu } from '../../app/model/drawer';
 import type { AppTheme } from '../../app/theme';
-import { cssColor } from '../../platform/fonts/text_style';
-import { CurrentRoute, DialogRoute, NavigatorState, navigatorOf, routeOf } from '../../platform/navigation';
-import { useRead, type ViewContext } from '../../platform/state';
-import { DrawerMenuView } from './drawer_menu_view';
-import { drawerThemeOf } from './drawer_theme';
+import { DialogRoute, navigatorOf, routeOf } from '../../platform/navigation';
+import { loadable, loadableView, preloadWhenIdle } from '../../platform/preload';
+import type { ViewContext } from '../../platform/state';
+
+// The panel's code (the toolkit's swipeable drawer, the menu) loads when first opened, or in idle time after the start screen.
+const panelCode = loadable(() => import('./drawer_panel'));
+preloadWhenIdle(panelCode);
+const DrawerPanel = loadableView(panelCode, (module) => module.DrawerPanel);
 
 /** The open drawer: a route of its own, so that popping the top route closes it. */
 export class DrawerRoute extends DialogRoute<void> {
@@ -17,37 +18,6 @@ export class DrawerRoute extends DialogRoute<void> {
   ) {
     super({ builder: () => <DrawerPanel menu={menu} theme={theme} />, barrierDismissible: true });
   }
-}
-
-function DrawerPanel({ menu, theme }: { menu: DrawerMenu; theme: AppTheme }): ReactNode {
-  const navigator = useRead(NavigatorState);
-  const route = useRead(CurrentRoute);
-  const titleId = useId();
-  // Mounted closed, then opened, so that the panel slides in.
-  const [open, setOpen] = useState(false);
-  useEffect(() => setOpen(true), []);
-  const close = () => void navigator.popRoute(route);
-  const paperColor = drawerThemeOf(theme).theme.canvasColor;
-  return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={() => {}}
-      onClose={close}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: { width: 304, maxWidth: 'calc(100% - 56px)', backgroundColor: cssColor(paperColor), backgroundImage: 'none' },
-        },
-      }}
-    >
-      <DrawerMenuView menu={menu} theme={theme} titleId={titleId} />
-    </SwipeableDrawer>
-  );
 }
 
 /** The theme of the screen a context belongs to: its activity's theme, else the app theme. */

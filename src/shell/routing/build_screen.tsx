@@ -1,12 +1,13 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import { ScrollPosition } from '../../app/model/drawer';
 import type { ScreenDefinition, ScreenKind } from '../../app/model/screens';
 import { useViewContext, type ViewContext } from '../../platform/state';
-import { shellExtensions, type ScreenLoader, type ScreenProps } from '../extensions';
-import PlaceholderScreen from './placeholder_screen';
+import { startScreenCommitted } from '../../platform/preload';
+import type { ScreenProps } from '../extensions';
 import { ScreenErrorBoundary } from './screen_failure';
+import { forgetFailedScreenLoads, screenViewOf } from './screen_code';
 
 export class ScreenKindMismatchError extends Error {
   constructor(route: string, kind: ScreenKind) {
@@ -15,34 +16,11 @@ export class ScreenKindMismatchError extends Error {
   }
 }
 
-const loaded = new Map<ScreenLoader, ComponentType<ScreenProps>>();
-const failedLoads = new Set<ScreenLoader>();
-
-/** The screen of a kind, its code loaded on first use. */
-function screenComponent(kind: ScreenKind): ComponentType<ScreenProps> {
-  const loader = shellExtensions.screens[kind];
-  if (loader === undefined) return PlaceholderScreen;
-  let component = loaded.get(loader);
-  if (component === undefined) {
-    component = lazy(() =>
-      loader().catch((error: unknown) => {
-        failedLoads.add(loader);
-        throw error;
-      }),
-    );
-    loaded.set(loader, component);
-  }
-  return component;
-}
-
-/** Forgets the loads that failed, so that the next draw of such a screen loads its code again. */
-function forgetFailedLoads(): void {
-  for (const loader of failedLoads) loaded.delete(loader);
-  failedLoads.clear();
-}
-
+/** The screen of a kind, drawn at once when its code has loaded (before the first render, or in idle time). */
 function LoadedScreen({ kind, page }: { kind: ScreenKind; page: ScreenProps }): ReactNode {
-  const Screen = screenComponent(kind);
+  const Screen = screenViewOf(kind);
+  // The first screen drawn lets the work that waits for the start screen go on after its frame.
+  useEffect(() => startScreenCommitted(), []);
   return <Screen activity={page.activity} scrollController={page.scrollController} />;
 }
 
@@ -57,11 +35,11 @@ function RouteScreen({ definition }: { definition: ScreenDefinition }): ReactNod
     if (!definition.accepts(activity)) throw new ScreenKindMismatchError(route, definition.kind);
     if (definition.kind === 'podcast') console.log('get podcast activity');
     // A screen opened anew tries again the code that failed to load before.
-    forgetFailedLoads();
+    forgetFailedScreenLoads();
     return { activity, scrollController: new ScrollPosition() };
   });
   return (
-    <ScreenErrorBoundary activity={page.activity} beforeRetry={forgetFailedLoads}>
+    <ScreenErrorBoundary activity={page.activity} beforeRetry={forgetFailedScreenLoads}>
       <Suspense fallback={null}>
         <LoadedScreen kind={definition.kind} page={page} />
       </Suspense>

@@ -1,5 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../app/model/app_bar_action';
@@ -7,6 +6,7 @@ import { AppIcon, IconData } from '../../platform/icons';
 import { navigatorOf, showMenu } from '../../platform/navigation';
 import type { ViewContext } from '../../platform/state';
 import { OpenSearchBar, SearchBarCubit } from '../search/search_bar_cubit';
+import { DeferredTooltip as Tooltip } from './deferred_tooltip';
 
 const searchIcon = new IconData(0xe567, 'MaterialIcons');
 const aboutIcon = new IconData(0xe33d, 'MaterialIcons');

@@ -11,7 +11,7 @@ import type { AppBarAction } from '../../app/model/app_bar_action';
 import type { DrawerMenu } from '../../app/model/drawer';
 import { navigatorOf, useCanPop } from '../../platform/navigation';
 import { Provide, useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
-import { openDrawer } from '../drawer';
+import { openDrawer } from '../drawer/open_drawer';
 import { SearchBarCubit } from '../search/search_bar_cubit';
 import { SearchBarOverlay } from '../search/search_views';
 import { layoutAppBarActions } from './app_bar_actions';

@@ -5,7 +5,7 @@ import { appConfig, customPage, podcast } from '../../app/model/test_fixtures';
 import { ViewContext } from '../../platform/state';
 import { SearchCubit, SearchFailure, SearchInitial, SearchResults } from './search_cubit';
 import { ActivitySearchRepository, SearchResult } from './search_repository';
-import { searchResultTitle } from './search_views';
+import { searchResultTitle } from './search_result_list';
 
 const gallery = customPage({ route: '/a', title: 'Gallery', searchKeywords: ['photo', 'gallery'] });
 const twinOne = customPage({ route: '/b', title: 'Twin one', searchKeywords: ['audio', 'player'] });

@@ -1,33 +1,20 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../platform/fonts/text_style';
 import { AppIcon, IconData } from '../../platform/icons';
-import { navigatorOf, useBackGuard } from '../../platform/navigation';
-import { useCubitListener, useCubitState, useRead, useViewContext } from '../../platform/state';
-import { NavigationService } from '../navigation/navigation_service';
+import { useBackGuard } from '../../platform/navigation';
+import { loadable, loadableView, preloadWhenIdle } from '../../platform/preload';
+import { useCubitListener, useCubitState, useRead } from '../../platform/state';
 import { CloseSearchBar, SearchBarClosed, SearchBarCubit, SearchBarOpen } from './search_bar_cubit';
-import { SearchCubit, SearchFailure, SearchInitial, type AnySearchState } from './search_cubit';
-import type { SearchResult } from './search_repository';
+import { SearchCubit, SearchFailure, SearchInitial } from './search_cubit';
 
 const backArrow = new IconData(0xe093, 'MaterialIcons', true);
 const magnifier = new IconData(0xe567, 'MaterialIcons');
 const revealCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
-
-/** A title of more than 70 characters is cut to 69 and "...". */
-export function searchResultTitle(title: string): string {
-  const chars = [...title];
-  return chars.length > 70 ? chars.slice(0, 69).join('') + '...' : title;
-}
 
 /** Grows the bar to full width from its start edge in 400 ms, and shrinks it back. */
 export function SearchBarReveal({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
@@ -145,20 +132,6 @@ export function SearchBarOverlay({ onSearch, height }: { onSearch: (text: string
   );
 }
 
-/** One result: its title (cut at 70 characters) and subtitle; a tap opens it. */
-export function SearchResultTile({ result, height }: { result: SearchResult; height?: number }): ReactNode {
-  const context = useViewContext();
-  const { activity } = result;
-  return (
-    <ListItemButton
-      sx={height === undefined ? undefined : { height, flex: 'none' }}
-      onClick={() => void NavigationService.instance.navigate(context, activity, navigatorOf(context))}
-    >
-      <ListItemText primary={searchResultTitle(activity.title)} secondary={activity.subtitle} />
-    </ListItemButton>
-  );
-}
-
 function Message({ text }: { text: string }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
@@ -167,42 +140,11 @@ function Message({ text }: { text: string }): ReactNode {
   );
 }
 
-function useIosTheme() {
-  const theme = useTheme();
-  return useMemo(() => createTheme(theme, { appTheme: theme.appTheme.copyWith({ targetPlatform: 'ios' }) }), [theme]);
-}
-
-function ResultList({ state, layout }: { state: AnySearchState; layout: 'page' | 'dashboard' }): ReactNode {
-  const iosTheme = useIosTheme();
-  const rows = (
-    <List disablePadding>
-      {state.results.map((result) => (
-        <ListItem key={result.activity.route} disablePadding>
-          <SearchResultTile result={result} height={layout === 'dashboard' ? 80 : undefined} />
-        </ListItem>
-      ))}
-    </List>
-  );
-  return (
-    <ThemeProvider theme={iosTheme}>
-      {layout === 'page' ? (
-        <Box sx={{ py: 1 }}>
-          {state.loading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-          {rows}
-        </Box>
-      ) : (
-        <Box>
-          {state.loading && (
-            <Box sx={{ height: 80, display: 'flex', alignItems: 'center' }}>
-              <LinearProgress aria-label="Searching" sx={{ height: 1, flex: 1 }} />
-            </Box>
-          )}
-          {rows}
-        </Box>
-      )}
-    </ThemeProvider>
-  );
-}
+// The result list's code loads when the first search answers (or in idle time after the start screen).
+const resultsCode = loadable(() => import('./search_result_list'));
+preloadWhenIdle(resultsCode);
+const ResultList = loadableView(resultsCode, (module) => module.ResultList);
+const SearchSpinner = loadableView(resultsCode, (module) => module.SearchSpinner);
 
 /** The results pane of a screen, in the page layout or the dashboard layout. */
 export function SearchResultsView({ layout = 'page' }: { layout?: 'page' | 'dashboard' }): ReactNode {
@@ -211,11 +153,7 @@ export function SearchResultsView({ layout = 'page' }: { layout?: 'page' | 'dash
   if (state instanceof SearchInitial) body = null;
   else if (state instanceof SearchFailure) body = <Message text="Error retrieving search data" />;
   else if (state.loading && state.results.length === 0)
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 120 }}>
-        <CircularProgress thickness={4} aria-label="Searching" />
-      </Box>
-    );
+    body = <SearchSpinner />;
   else if (state.results.length === 0) body = <Message text="No matches found" />;
   else body = <ResultList state={state} layout={layout} />;
   return (

@@ -1,0 +1,3 @@
+export { loadable, type Loadable } from './loadable';
+export { loadableView, loadIdlePreloadsNow, preloadWhenIdle, viewOfCode } from './loadable_view';
+export { afterStartFrame, startFrameDrawn, startScreenCommitted, whenIdleAfterStart } from './start_frame';
