@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { readdirSync, readlinkSync, realpathSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppServer } from './app_server.js';
 import { longCache } from './static_files.js';
@@ -110,6 +110,28 @@ describe('compression', () => {
   ])('leaves %s as it is for accept-encoding %s', async (url, accepted) => {
     const response = await app.inject({ url, headers: { 'accept-encoding': accepted } });
     expect(response.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('copies the build compressed beforehand', () => {
+  // Marked so that the test sees which copy was sent.
+  const brotliCopy = 'console.log("the build\'s brotli copy");\n';
+  beforeAll(() => writeFileSync(join(fixture.root, hashedBundle + '.br'), brotliCompressSync(brotliCopy)));
+
+  it('sends the brotli copy to a client that takes brotli, with the type and cache lifetime of its file', async () => {
+    const response = await app.inject({ url: hashedBundle, headers: { 'accept-encoding': 'gzip, br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(response.headers['cache-control']).toBe(longCache);
+    expect(response.headers.vary).toContain('accept-encoding');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(brotliCopy);
+  });
+
+  it('compresses the file itself for a client that takes only an encoding without a copy', async () => {
+    const response = await app.inject({ url: hashedBundle, headers: { 'accept-encoding': 'gzip' } });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(response.rawPayload).toString()).toBe(bundleText);
   });
 });
 

@@ -28,10 +28,16 @@ class NotFound extends Error {
   readonly statusCode = 404;
 }
 
+/** The file a precompressed copy (`x.js.br`, `x.js.gz`, written beside `x.js` by the build) was made from. */
+function originalOf(file: string): string {
+  return file.replace(/\.(br|gz)$/, '');
+}
+
 /**
  * Serves the files of `root` ("/" and folders serve their index.html) with
- * byte ranges, ETag and Last-Modified. A link that leads out of `root` is
- * answered as a missing file.
+ * byte ranges, ETag and Last-Modified, and the build's precompressed copy of
+ * a file where the browser takes its encoding. A link that leads out of
+ * `root` is answered as a missing file.
  */
 export async function registerStaticFiles(app: FastifyInstance, root: string): Promise<void> {
   const realRoot = await realpath(root);
@@ -46,13 +52,14 @@ export async function registerStaticFiles(app: FastifyInstance, root: string): P
     lastModified: true,
     cacheControl: false,
     dotfiles: 'ignore',
+    preCompressed: true,
     async onFile(file: string, stat: Stats) {
       const real = await realpath(file).catch(() => undefined);
       if (real === undefined || !isInside(realRoot, real)) throw new NotFound('Not found');
       realFiles.set(stat, real);
     },
     setHeaders(reply: FastifyReply, file: string, stat: Stats) {
-      reply.header('cache-control', cacheControlFor(realRoot, realFiles.get(stat) ?? file));
+      reply.header('cache-control', cacheControlFor(realRoot, originalOf(realFiles.get(stat) ?? file)));
     },
   });
 }
