@@ -48,6 +48,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // A service worker answers from its cache before `page.route` sees a request, and each new
+    // context would download the whole app into it; the specs about the installed app allow it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

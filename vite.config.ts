@@ -3,12 +3,38 @@ import react from '@vitejs/plugin-react';
 import { loadSettings } from './settings/load_settings.ts';
 import { writeServerSettings } from './server/server_settings.ts';
 import { webViewPages } from './scripts/web_view_pages.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fontSubsets, muiWithoutCssVariables, precompress, startModulePreload } from './scripts/start_path.ts';
+import { appManifest } from './src/service_worker/app_manifest.ts';
 
 const settings = loadSettings();
 
 export default defineConfig({
   plugins: [
     react(),
+    fontSubsets(),
+    muiWithoutCssVariables(),
+    // The start route's screen (a dashboard in this build) loads beside the app's code.
+    startModulePreload(['src/activities/dashboard/dashboard_screen.tsx']),
+    // Offline and installed: every built file (the app's code, its fonts, assets/ and downloaded_assets/) is precached.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'service_worker.ts',
+      injectRegister: false,
+      manifest: appManifest,
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*'],
+        // The manifest is listed by the plugin itself; compressed copies are the server's.
+        globIgnores: ['manifest.webmanifest', '**/*.br', '**/*.gz'],
+        // Files with their content's hash in the name need no revision of their own.
+        dontCacheBustURLsMatching: /^static\//,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+    // Last: copies of everything written above, the service worker included.
+    precompress(),
     // The server reads the settings the app was built with.
     { name: 'server-settings', apply: 'build', closeBundle: () => writeServerSettings('build/server/settings.json', settings) },
     webViewPages(),

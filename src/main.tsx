@@ -18,6 +18,7 @@ import { extendShell } from './shell/extensions';
 import { configureAudioPlayer } from './activities/audio_player/player_setup';
 import { reciterName } from './generated/texts';
 import { preloadStartScreens } from './shell/routing/screen_code';
+import { registerServiceWorker } from './service_worker/register';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
 function composeShell(): void {
@@ -49,6 +50,7 @@ export async function main(): Promise<void> {
   const config = buildAppConfig();
   composeShell();
   configureAudioPlayer({ trackArtist: reciterName, applicationId: config.applicationId });
+  registerServiceWorker();
   const launchOptions = { firebaseOptions: firebaseOptionsFromSettings() };
   runGuardedApp(config, appState, {
     crashReporter: sentryCrashReporter,
