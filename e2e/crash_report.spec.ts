@@ -102,3 +102,30 @@ test('a thrown text is reported once, and a rejected value that is not an Error 
   expect(rejected).toHaveLength(1);
   expect(rejected[0]!.exception.values.at(-1).stacktrace.frames.length).toBeGreaterThan(0);
 });
+
+test('an error thrown before the crash-reporter client has loaded reaches the service once it has', async ({ page }) => {
+  // The client's code loads after the start screen; it is held back here until the error is thrown.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/static\/sentry_client-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('before the client was there');
+    }, 0);
+  });
+  await page.waitForTimeout(200);
+  expect(eventsWith('before the client was there')).toHaveLength(0);
+
+  release();
+  await expect.poll(() => eventsWith('before the client was there').length, { timeout: 10_000 }).toBe(1);
+  expect(asked).toBe(true);
+  const event = eventsWith('before the client was there')[0]!;
+  expect(event.user).toMatchObject({ id: '14275' });
+  expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+});
