@@ -54,9 +54,14 @@ export function installProbe() {
       if (!first && probe.nextInserted === undefined) {
         probe.nextInserted = performance.now();
         requestAnimationFrame(() => {
-          // The frame that holds the new screen is drawn after this callback.
-          probe.nextFrame ??= performance.now();
-          report('next-frame');
+          // The frame that holds the new screen is drawn after this callback;
+          // a task posted from it runs once the frame's rendering is done.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            probe.nextFrame ??= performance.now();
+            report('next-frame');
+          };
+          channel.port2.postMessage(null);
         });
       }
     }
