@@ -138,6 +138,21 @@ test("a page's script reaches neither the app's storage nor its document nor its
   expect(await page.evaluate(() => Object.values(localStorage))).not.toContain('written');
 });
 
+test('a local page that comes without its sandbox is not shown: the error page is', async ({ page }) => {
+  await page.route(`**/downloaded_assets/${firstPage}/index.html`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+  await page.goto(`/#/${firstPage}`);
+  await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
+  const iframe = page.locator(`iframe[title="${firstTitle}"]`);
+  await expect(iframe).toHaveAttribute('src', '/assets/webview_error_page.html');
+  await expect(frameOf(page, firstTitle).getByRole('heading', { name: 'The page could not be loaded' })).toBeVisible();
+  await expect(frameOf(page, firstTitle).getByText(texts.sayings[0]!)).toHaveCount(0);
+});
+
 test('a local page opened by its address is kept apart from the app as well', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();

@@ -40,6 +40,10 @@ test('after the first visit the app opens offline, on its start screen and on a 
   await expect(page.getByRole('heading', { name: firstPageTitle, exact: true })).toBeVisible();
   const frame = page.frameLocator(`iframe[title="${firstPageTitle}"]`);
   await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  // The page's links still reach the app: its bridge is in the page itself.
+  await frame.getByRole('link', { name: 'عن هذه المجموعة' }).click();
+  await expect(page.getByRole('heading', { name: texts.fullTextPageTitle, exact: true })).toBeVisible();
+  await expect(page.frameLocator(`iframe[title="${texts.fullTextPageTitle}"]`).getByText('تضم هذه المجموعة مئتي حكمة قصيرة', { exact: false })).toBeVisible();
 });
 
 test('outside addresses are never answered from the cache', async ({ page, context }) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addBridge } from './web_view_pages';
 
-const script = '<script src="/static/b.js" data-web-view-bridge></script>';
+const bridge = 'window.bridged = true;';
+const script = `<script data-web-view-bridge>${bridge}</script>`;
 
 describe('addBridge', () => {
   it.each([
@@ -12,11 +13,16 @@ describe('addBridge', () => {
     ['a page with only a doctype', '<!doctype html><p>text</p>', `<!doctype html>${script}<p>text</p>`],
     ['a bare fragment', '<p>text</p>', `${script}<p>text</p>`],
   ])('%s gets the bridge first, before any script of its own', (_, html, expected) => {
-    expect(addBridge(html, '/static/b.js')).toBe(expected);
+    expect(addBridge(html, bridge)).toBe(expected);
+  });
+
+  it('writes the script so that nothing in it ends its element early', () => {
+    const page = addBridge('<head></head>', 'const tag = "</script><p>broken</p>";');
+    expect(page).toBe('<head><script data-web-view-bridge>const tag = "<\\/script><p>broken</p>";</script></head>');
   });
 
   it('leaves a page that has the bridge as it is', () => {
-    const once = addBridge('<html><head></head></html>', '/static/b.js');
-    expect(addBridge(once, '/static/other.js')).toBe(once);
+    const once = addBridge('<html><head></head></html>', bridge);
+    expect(addBridge(once, 'window.other = true;')).toBe(once);
   });
 });

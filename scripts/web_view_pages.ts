@@ -1,6 +1,9 @@
 // Build step for the pages the in-app web view shows (the content pages and
-// the error pages): it builds their bridge script and adds it to each page's
+// the error pages): it builds their bridge script and puts it into each page's
 // HTML in the build output, so that every server or cache serves the same file.
+// The script is written into the page itself: a page without an origin loads
+// nothing through the app's service worker, so a script file beside it would
+// be missing offline.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -13,9 +16,10 @@ const marker = 'data-web-view-bridge';
  * The page's HTML with the bridge script as the first element of its head, so
  * that it runs before any script of the page. Unchanged when the page has it.
  */
-export function addBridge(html: string, scriptUrl: string): string {
+export function addBridge(html: string, script: string): string {
   if (html.includes(marker)) return html;
-  const tag = `<script src="${scriptUrl}" ${marker}></script>`;
+  // Nothing in the script may end the element early.
+  const tag = `<script ${marker}>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   for (const opening of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const found = opening.exec(html);
     if (found) {
@@ -64,7 +68,7 @@ async function buildBridge(root: string): Promise<string> {
 /** The Vite plugin of this build step. */
 export function webViewPages(): Plugin {
   let config: ResolvedConfig;
-  let scriptFile: string | undefined;
+  let script: string | undefined;
   return {
     name: 'web-view-pages',
     apply: 'build',
@@ -72,17 +76,15 @@ export function webViewPages(): Plugin {
       config = resolved;
     },
     async generateBundle() {
-      const reference = this.emitFile({ type: 'asset', name: 'web_view_bridge.js', source: await buildBridge(config.root) });
-      scriptFile = this.getFileName(reference);
+      script = await buildBridge(config.root);
     },
     async writeBundle() {
-      if (scriptFile === undefined) throw new Error('The web view bridge script was not emitted');
+      if (script === undefined) throw new Error('The web view bridge script was not built');
       const outDir = resolve(config.root, config.build.outDir);
-      const scriptUrl = config.base + scriptFile;
       for (const folder of localPageFolders) {
         for (const file of await htmlFilesUnder(join(outDir, ...folder.split('/').filter(Boolean)))) {
           const html = await readFile(file, 'utf8');
-          await writeFile(file, addBridge(html, scriptUrl));
+          await writeFile(file, addBridge(html, script));
         }
       }
     },

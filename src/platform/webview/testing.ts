@@ -21,13 +21,19 @@ function frameTransport(win: Window): BridgeTransport {
   };
 }
 
-/** Gives the frame its document with the bridge running in it, then reports its load. */
+/** Makes the frame's document out of the app's reach, as a local page's answer does in the browser by its sandbox. */
+export function withoutOrigin(frame: HTMLIFrameElement): void {
+  Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => null });
+}
+
+/** Gives the frame its document with the bridge running in it, without an origin, then reports its load. */
 export async function showPage(frame: HTMLIFrameElement, body: string): Promise<Document> {
   const doc = frame.contentDocument!;
   const root = doc.createElement('html');
   root.innerHTML = `<head></head><body>${body}</body>`;
   doc.appendChild(root);
   startPageBridge(frame.contentWindow!, frameTransport(frame.contentWindow!));
+  withoutOrigin(frame);
   // jsdom leaves the frame's document loading.
   doc.dispatchEvent(new Event('DOMContentLoaded'));
   const messagesArrive = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,7 +4,7 @@ import { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebView, type WebViewProps } from './web_view';
 import { bridgeChannel } from './bridge_protocol';
 import type { UrlDecision, WebViewController, WebViewNavigationRequest } from './web_view_session';
-import { postToApp, showPage } from './testing';
+import { postToApp, showPage, withoutOrigin } from './testing';
 
 const page = 'downloaded_assets/custompage_1_ab/index.html';
 const pageSrc = '/downloaded_assets/custompage_1_ab/index.html';
@@ -288,13 +288,15 @@ describe('history', () => {
 });
 
 describe('loads and errors', () => {
-  it.each<[string, Partial<WebViewProps>, string, Answer | undefined, string | undefined]>([
+  it.each<[string, Partial<WebViewProps>, string, Answer | undefined, string | undefined, boolean?]>([
     ['an asset file', { initialFile: page }, `${origin}${pageSrc}`, { ok: true, status: 200 }, undefined],
+    // Its document within the app's reach: it would run as the app, so it is taken away.
+    ['an asset file that came without its sandbox', { initialFile: page }, `${origin}${pageSrc}`, { ok: true, status: 200 }, 'unreachable', true],
     ['a missing asset file', { initialFile: 'downloaded_assets/x/missing.html' }, `${origin}/downloaded_assets/x/missing.html`, { ok: false, status: 404 }, 'fileNotFound'],
     ['a remote page', { initialUrl: 'https://example.com/p' }, 'https://example.com/p', { ok: false, status: 0 }, undefined],
     ['an unreachable remote page', { initialUrl: 'https://example.invalid/p' }, 'https://example.invalid/p', new TypeError('Failed to fetch'), 'unreachable'],
     ['an address of a scheme no frame loads', { initialUrl: 'tovranev3://nowhere' }, '', undefined, 'unsupportedScheme'],
-  ])('%s', async (_, props, probed, answer, errorType) => {
+  ])('%s', async (_, props, probed, answer, errorType, reachable = false) => {
     if (answer) answers[probed] = answer;
     const onLoadError = vi.fn();
     const onLoadStop = vi.fn();
@@ -306,10 +308,12 @@ describe('loads and errors', () => {
       onProgressChanged: (_controller, value) => progress.push(value),
     });
     await settle();
+    if (!reachable) withoutOrigin(view.frame());
     await act(async () => {
       fireEvent.load(view.frame());
     });
     await settle();
+    if (reachable) expect(view.frame()).toHaveAttribute('src', 'about:blank');
 
     const url = props.initialUrl ?? `file:///${props.initialFile}`;
     if (errorType) {
@@ -347,23 +351,24 @@ describe('loads and errors', () => {
 });
 
 describe('settings', () => {
-  it.each<[string, Partial<WebViewProps>, { autoplay: boolean; scripts: boolean; ownOrigin: boolean }]>([
-    ['a local page', { initialFile: page }, { autoplay: false, scripts: true, ownOrigin: false }],
-    ['media without a tap', { initialFile: page, settings: { mediaPlaybackRequiresUserGesture: false } }, { autoplay: true, scripts: true, ownOrigin: false }],
-    ['scripts off', { initialFile: page, settings: { javaScriptEnabled: false } }, { autoplay: false, scripts: false, ownOrigin: false }],
-    ['a page of the app given by its address', { initialUrl: `${origin}/assets/error_page.html` }, { autoplay: false, scripts: true, ownOrigin: false }],
-    ['a data: document', { initialUrl: 'data:text/html,<p>x</p>' }, { autoplay: false, scripts: true, ownOrigin: false }],
-    ['a remote page', { initialUrl: 'https://example.com/' }, { autoplay: false, scripts: true, ownOrigin: true }],
+  // A local page's origin is left to its answer's own sandbox (`originFromAnswer`); a data: document has none.
+  it.each<[string, Partial<WebViewProps>, { autoplay: boolean; scripts: boolean; originFromAnswer: boolean; windows: boolean }]>([
+    ['a local page', { initialFile: page }, { autoplay: false, scripts: true, originFromAnswer: true, windows: false }],
+    ['media without a tap', { initialFile: page, settings: { mediaPlaybackRequiresUserGesture: false } }, { autoplay: true, scripts: true, originFromAnswer: true, windows: false }],
+    ['scripts off', { initialFile: page, settings: { javaScriptEnabled: false } }, { autoplay: false, scripts: false, originFromAnswer: true, windows: false }],
+    ['a page of the app given by its address', { initialUrl: `${origin}/assets/error_page.html` }, { autoplay: false, scripts: true, originFromAnswer: true, windows: false }],
+    ['a data: document', { initialUrl: 'data:text/html,<p>x</p>' }, { autoplay: false, scripts: true, originFromAnswer: false, windows: false }],
+    ['a remote page', { initialUrl: 'https://example.com/' }, { autoplay: false, scripts: true, originFromAnswer: true, windows: true }],
   ])('%s', (_, props, expected) => {
     const frame = renderWebView(props).frame();
     const flags = frame.getAttribute('sandbox')!.split(' ');
     expect({
       autoplay: frame.getAttribute('allow')!.split('; ').includes('autoplay'),
       scripts: flags.includes('allow-scripts'),
-      ownOrigin: flags.includes('allow-same-origin'),
+      originFromAnswer: flags.includes('allow-same-origin'),
+      // Only a remote page, which has an origin of its own, may open windows.
+      windows: flags.includes('allow-popups'),
     }).toEqual(expected);
-    // Only a remote page, which has an origin of its own, may open windows.
-    expect(flags.includes('allow-popups')).toBe(expected.ownOrigin);
     // A page in the web view never navigates the app's own window.
     expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
   });

@@ -103,6 +103,15 @@ async function probe(target: FrameTarget): Promise<LoadProblem | undefined> {
   }
 }
 
+/** Whether the app reaches the document in `frame`: only a page with an origin of its own lets it. */
+function documentReachable(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentDocument !== null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The state and the logic of one web view: its history, the current load with
  * its progress and errors, and the URL decisions. Each load gets a new frame,
@@ -169,6 +178,13 @@ export class WebViewSession {
 
     const onLoad = () => {
       if (!this.isCurrent(load) || load.failed) return;
+      if (load.target.kind === 'local' && documentReachable(frame)) {
+        // The page came without the sandbox of the app's pages: it would run as the app.
+        devLog('Web view: a local page came without its sandbox; it is not shown');
+        this.setSnapshot({ serial: ++this.serial, src: 'about:blank', kind: 'opaque', pull: 0 });
+        this.fail(load, { type: 'unreachable', description: 'The page came without the sandbox of the app\'s pages' });
+        return;
+      }
       load.frameLoads += 1;
       if (!load.loaded) {
         load.loaded = true;

@@ -78,18 +78,25 @@ const commonFlags = [
 // A remote page keeps its own origin and may open windows of its own.
 const remoteFlags = ['allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin'];
 
+// A local page takes its own sandbox from the answer (the server's and the cache's answers carry the
+// header "sandbox" without an origin); the frame's flags leave the origin to it, because a browser
+// never lets the app's service worker answer for a frame sandboxed without one: offline, the page
+// would not load. The web view checks that the page it got has no origin (`WebViewSession`).
+const localFlags = ['allow-same-origin'];
+
 /**
  * The frame attributes that carry the settings with a browser equivalent.
  * Every frame is sandboxed without top navigation, so that no page replaces
  * the app itself. Any other page also runs without an origin (a local page
  * cannot reach the app's storage or document, although it is served from the
- * app's address) and opens no windows: its bridge reports what it would open.
+ * app's address: its answer's sandbox takes the origin away) and opens no
+ * windows: its bridge reports what it would open.
  */
 export function frameAttributes(settings: WebViewSettings, kind: FrameKind): FrameAttributes {
   const allow = ['fullscreen'];
   if (settings.mediaPlaybackRequiresUserGesture === false) allow.push('autoplay');
   if (settings.allowsPictureInPictureMediaPlayback !== false) allow.push('picture-in-picture');
-  const flags = kind === 'remote' ? [...commonFlags, ...remoteFlags] : [...commonFlags];
+  const flags = kind === 'remote' ? [...commonFlags, ...remoteFlags] : kind === 'local' ? [...commonFlags, ...localFlags] : [...commonFlags];
   if (scriptsEnabled(settings)) flags.push('allow-scripts');
   return { allow: allow.join('; '), sandbox: flags.join(' ') };
 }
