@@ -41,7 +41,8 @@ function DashboardHeader({
     const element = scroll.element;
     if (!element) return;
     const follow = () => setOffset(Math.min(element.scrollTop, 56));
-    follow();
+    // A new scroll view starts at the top: reading its offset now would only force a layout
+    // in the middle of the tap that opened the screen.
     element.addEventListener('scroll', follow, { passive: true });
     return () => element.removeEventListener('scroll', follow);
   }, [scroll]);
