@@ -91,7 +91,8 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(interstitial(page)).toBeHidden();
   await expect(pageHeading(page, 0)).toBeVisible();
-  expect((await analyticsEvents(page)).slice(-2)).toEqual([
+  // (The page's own banner may report its impression as soon as the page shows.)
+  expect((await analyticsEvents(page)).filter((e) => e.eventId !== 'v3-imp-banner-ad').slice(-2)).toEqual([
     { eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
     toPage,
   ]);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { developerPageUrl, storePageUrl } from '../src/generated/identity';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { screensSettled } from './web_view_frames';
 
 const home = `/${activityNames.homeDashboard}`;
 const main = `/${activityNames.mainDashboard}`;
@@ -40,6 +41,8 @@ async function openMain(page: Page) {
   await page.goto(`/#${main}`);
   await expect(page).toHaveURL(new RegExp(`#${main}$`));
   await expect(button(page, texts.audioPlayerTitle)).toBeVisible();
+  // Measured once the screen has slid into place.
+  await screensSettled(page);
 }
 
 test.describe('tile sizes on a screen 360 wide', () => {
