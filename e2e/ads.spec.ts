@@ -3,6 +3,7 @@ import { eventServiceAppId } from '../src/generated/identity';
 import * as texts from '../src/generated/texts';
 import { analyticsEvents, eventNames, expect, expectedSignature, routes, test, type AdsApp } from './ads_app';
 import { expectNoSeriousAxeViolations } from './axe';
+import { screensSettled } from './web_view_frames';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -213,6 +214,8 @@ test.describe('native-ad cards', () => {
       expect(await page.evaluate(() => (window as unknown as { placeholdersSeen: string[] }).placeholdersSeen.length)).toBeGreaterThan(0);
       expect(await eventNames(page).catch(() => [])).not.toContain('v3-imp-native-ad');
       await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
+      // Measured once the screen has slid into place.
+      await screensSettled(page);
       const tile = (content: Locator) => page.getByTestId('dashboard-tile').filter({ has: content }).boundingBox();
       const above = (await tile(button(page, texts.listDashboardTitle)))!;
       const link = (await tile(page.getByRole('link', { name: texts.storeLinkCardTitle, exact: true })))!;
