@@ -30,7 +30,8 @@ export function CrossFade({
         width: '100%',
         height: shown && !fill ? 'auto' : '100%',
         opacity: shown ? 1 : 0,
-        pointerEvents: shown ? 'auto' : 'none',
+        // Shown, it takes taps as its page does (none while the page settles).
+        pointerEvents: shown ? undefined : 'none',
         transition: 'opacity 200ms linear',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         overflow: shown ? undefined : 'hidden',
