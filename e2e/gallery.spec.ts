@@ -3,6 +3,7 @@ import { expectNoSeriousAxeViolations } from './axe';
 import { closeBuilderPanel, openBuilderPanel } from './preview_helpers';
 import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { screensSettled } from './web_view_frames';
 
 const galleryRoute = `/${activityNames.gallery}`;
 const titles = texts.galleryPictureTitles;
@@ -432,6 +433,7 @@ test('a picture that is missing or broken shows the error icon in its tile and t
   // Once the picture can be had, pulling the grid down shows it; the broken one stays broken.
   await page.goBack();
   await page.unroute(`**/${fileOf(0)}`);
+  await screensSettled(page);
   const box = (await page.getByRole('list', { name: 'Pictures' }).boundingBox())!;
   await swipe(page, { x: 180, y: box.y + 20 }, { x: 180, y: box.y + 260 });
   await expect(errorIcon(0)).toHaveCount(0);
