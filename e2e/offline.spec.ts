@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { screensSettled } from './web_view_frames';
 
 // The service worker is what these tests are about.
 test.use({ serviceWorkers: 'allow' });
@@ -41,6 +42,7 @@ test('after the first visit the app opens offline, on its start screen and on a 
   const frame = page.frameLocator(`iframe[title="${firstPageTitle}"]`);
   await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
   // The page's links still reach the app: its bridge is in the page itself.
+  await screensSettled(page);
   await frame.getByRole('link', { name: 'عن هذه المجموعة' }).click();
   await expect(page.getByRole('heading', { name: texts.fullTextPageTitle, exact: true })).toBeVisible();
   await expect(page.frameLocator(`iframe[title="${texts.fullTextPageTitle}"]`).getByText('تضم هذه المجموعة مئتي حكمة قصيرة', { exact: false })).toBeVisible();
