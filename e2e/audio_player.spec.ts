@@ -44,11 +44,15 @@ const one = async (page: Page) => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Opens the main dashboard and the player from its button, as a user does. */
-async function openPlayer(page: Page) {
+/**
+ * Opens the main dashboard and the player from its button, as a user does, and waits for the
+ * first track's title unless `onFirstTrack` is false (a player whose tracks fail moves on).
+ */
+async function openPlayer(page: Page, { onFirstTrack = true } = {}) {
   await page.goto(`/#${main}`);
   await button(page, texts.audioPlayerTitle).click();
   await expect(page).toHaveURL(new RegExp(`#${player}$`));
+  if (!onFirstTrack) return;
   await expect(page.getByRole('heading', { name: firstTitle }).or(page.getByText(firstTitle, { exact: true }))).toBeVisible();
 }
 
@@ -234,7 +238,7 @@ test.describe('a track that cannot be loaded leaves Play on the button, not a lo
         await page.getByRole('button', { name: /^حلقة الافتتاح/ }).click();
         await button(page, 'Play').click();
       } else {
-        await openPlayer(page);
+        await openPlayer(page, { onFirstTrack: false });
       }
       await expect.poll(() => failed.length).toBeGreaterThan(0);
       await expect(button(page, 'Play')).toBeVisible();
