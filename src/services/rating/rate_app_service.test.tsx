@@ -166,6 +166,37 @@ describe('the prompt', () => {
     expect(storedValues()).toEqual({ minimumDate: start + dayMs, launches: 4, doNotOpenAgain: false });
   });
 
+  it('on iOS without the native review, "RATE" opens no page, since the app has no store identifier there', async () => {
+    due();
+    const { context } = page(new PreviewHost({ platform: 'ios', sdkInt: 33 }));
+    const service = await launch();
+    act(() => service.showIfDue(context));
+    fireEvent.click(await screen.findByRole('button', { name: 'RATE' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(storedValues().doNotOpenAgain).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['rated', { [rateAppKeys.doNotOpenAgain]: true }, true],
+    ['put off', { [rateAppKeys.minimumDate]: start + dayMs }, false],
+  ])('takes a prompt %s in another tab of the app, and keeps it when this tab saves', async (_name, written, declined) => {
+    due();
+    const { context } = page();
+    const service = await launch();
+    for (const [key, value] of Object.entries(written)) {
+      const newValue = JSON.stringify(value);
+      localStorage.setItem(PreferenceStore.prefix + key, newValue);
+      window.dispatchEvent(new StorageEvent('storage', { key: PreferenceStore.prefix + key, newValue, storageArea: localStorage }));
+    }
+    act(() => service.showIfDue(context));
+    await act(async () => {});
+    expect(dialog()).toBeNull();
+    now = start + 60_000;
+    await service.prompt!.handle('maybeLaterPressed');
+    expect(storedValues()).toEqual({ minimumDate: now + dayMs, launches: 4, doNotOpenAgain: declined });
+  });
+
   it('in a plain browser shows the dialog, and "RATE" has no store page to open', async () => {
     due();
     const { context } = page(new WebHost());

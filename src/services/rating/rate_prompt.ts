@@ -124,6 +124,8 @@ class DoNotOpenAgainCondition implements Condition {
  * The rate-the-app prompt's conditions, kept in the preference store: a
  * minimum date, a launch count and a do-not-open-again flag. A stored value
  * that is missing or of the wrong kind counts as absent and is written anew.
+ * The store is the truth: the values are read from it before each due check
+ * and each event, so what another tab of the app wrote is never written over.
  */
 export class RatePrompt {
   readonly minimumDays: MinimumDaysCondition;
@@ -140,19 +142,26 @@ export class RatePrompt {
   /** Reads the conditions and counts this launch. */
   async start(store: Promise<PreferenceStore>): Promise<void> {
     this.store = await store;
-    for (const condition of this.conditions) condition.read(this.store);
     await this.handle('startupDone');
   }
 
   /** Hands the event to every condition; saves when one changed. */
   async handle(event: RatePromptEvent): Promise<void> {
+    this.refresh();
     let changed = false;
     for (const condition of this.conditions) if (condition.handle(event)) changed = true;
     if (changed) await this.save();
   }
 
   get shouldOpen(): boolean {
+    this.refresh();
     return this.conditions.every((condition) => condition.met);
+  }
+
+  /** Takes the stored values again: another tab of the app may have rated, declined or put the prompt off. */
+  private refresh(): void {
+    const store = this.store;
+    if (store !== undefined) for (const condition of this.conditions) condition.read(store);
   }
 
   private async save(): Promise<void> {

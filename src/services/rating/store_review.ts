@@ -9,9 +9,9 @@ export function storeIdentifierFor(platform: string, storeId: string): string | 
   return undefined;
 }
 
-/** The address of the app's page in the store of the platform, or none where there is no store. */
+/** The address of the app's page in the store of the platform, or none without a store identifier (iOS has an empty one). */
 export function storePageUrl(platform: string, identifier: string | undefined): string | undefined {
-  if (identifier === undefined) return undefined;
+  if (identifier === undefined || identifier === '') return undefined;
   if (platform === 'ios') return `https://apps.apple.com/app/id${encodeURIComponent(identifier)}`;
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(identifier)}`;
 }
