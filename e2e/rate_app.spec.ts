@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { applicationId } from '../src/generated/identity';
+import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { expectNoSeriousAxeViolations } from './axe';
 
@@ -88,4 +89,29 @@ test('"MAYBE LATER" and Back put the prompt off by a day', async ({ page }) => {
   await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
   await expect.poll(async () => (await stored(page)).rateApp_minimumDate).toEqual(about(firstStart + 2 * day + 120_000));
   expect((await stored(page)).rateApp_doNotOpenAgain).toBe(false);
+});
+
+test('a rating given in another tab of the app is taken there too: the prompt does not come back', async ({ context, page }) => {
+  await context.clock.install({ time: firstStart });
+  await context.addInitScript((at) => {
+    if (localStorage.getItem('app.rateApp_minimumDate') === null) localStorage.setItem('app.rateApp_minimumDate', String(at));
+  }, firstStart + 60 * 60_000);
+  const other = await context.newPage();
+  for (const tab of [page, other]) {
+    await tab.goto('/');
+    await expect(startScreen(tab)).toBeVisible();
+  }
+  // Two hours on, the prompt is due in both tabs; the user rates in the other one.
+  await context.clock.setSystemTime(firstStart + 2 * 60 * 60_000);
+  await startScreen(other).tap();
+  await prompt(other).getByRole('button', { name: 'RATE' }).tap();
+  await expect(prompt(other)).toHaveCount(0);
+  await expect.poll(async () => (await stored(other)).rateApp_doNotOpenAgain).toBe(true);
+
+  // This tab builds its next screen.
+  await startScreen(page).tap();
+  await expect(page).toHaveURL(new RegExp(`#/${activityNames.mainDashboard}$`));
+  await page.waitForTimeout(500);
+  await expect(prompt(page)).toHaveCount(0);
+  expect((await stored(page)).rateApp_doNotOpenAgain).toBe(true);
 });
