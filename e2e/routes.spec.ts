@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { screensSettled } from './web_view_frames';
 
 const routes: Array<[string, string]> = [
   ...activityNames.numberedPages.map((name, i): [string, string] => [`/${name}`, texts.numberedPageTitles[i]!]),
@@ -36,6 +37,38 @@ for (const [route, title] of routes) {
     expect(orientations).toBe('landscapeRight,landscapeLeft,portraitUp,portraitDown');
   });
 }
+
+test('a screen opened by its address is built once, also when the code of the screen below arrives later', async ({ page }) => {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  // The start dashboard's code comes a moment after the podcast's, while the podcast screen is being built.
+  let podcastCodeServed!: () => void;
+  await page.route(/\/static\/podcast_screen-[^/]*\.js$/, async (route) => {
+    await route.continue();
+    podcastCodeServed();
+  });
+  await page.route(/\/static\/dashboard_screen-[^/]*\.js$/, async (route) => {
+    await new Promise<void>((resolve) => (podcastCodeServed = resolve));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await route.continue();
+  });
+  // The podcast screen downloads its feed each time it is built.
+  const feedLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/feed-proxy?')) feedLoads.push(request.url());
+  });
+  const show = page.getByRole('heading', { name: 'Fixture show', exact: true });
+  for (const open of [() => page.goto(`/#/${activityNames.podcasts[0]}`), () => page.reload()]) {
+    feedLoads.length = 0;
+    await open();
+    await expect(show).toBeVisible();
+    await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true, includeHidden: true })).toBeAttached();
+    // A second build would ask within moments of the first.
+    await page.waitForTimeout(500);
+    expect(feedLoads).toHaveLength(1);
+  }
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+});
 
 test('a player route locks the screen to portrait', async ({ page }) => {
   await page.goto(`/#/${activityNames.audioPlayer}`);
@@ -81,7 +114,10 @@ test('a screen whose code does not load shows the error in its own route, and th
 
   // The connection is back: retry loads the code again.
   blocked = false;
-  await page.getByRole('button', { name: 'Try again' }).click();
+  const retry = page.getByRole('button', { name: 'Try again' });
+  // The label shows as written, not in the toolkit's capitals.
+  expect(await retry.innerText()).toBe('Try again');
+  await retry.click();
   await expect(page.locator(`iframe[title="${pageTitle}"]`)).toBeVisible();
   await expect(failure).toBeHidden();
   await page.goBack();
@@ -174,10 +210,33 @@ test('a double tap on Back leaves one screen, not the one below it too', async (
   await page.goto(`/#/${activityNames.listDashboard}`);
   await page.getByRole('button', { name: pageTitle }).click();
   await expect(page.getByRole('heading', { name: pageTitle, exact: true })).toBeVisible();
+  // The user's first tap comes once the screen has settled.
+  await screensSettled(page);
   await page.getByRole('button', { name: 'Back' }).dblclick();
   await expect(page.getByRole('heading', { name: listTitle, exact: true })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${activityNames.listDashboard}$`));
   // Once the screen has settled, its own Back works as before.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`#${start}$`));
+});
+
+test('a screen that has just come up takes no taps on its content until it has settled', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const open = page.getByRole('button', { name: texts.homeButtonTitle, exact: true });
+  await expect(open).toBeVisible();
+  // The page's timers stand still from here: the new screen stays in its settling time until the clock moves.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await open.tap();
+  const tile = page.getByRole('button', { name: texts.fullTextPageTitle, exact: true });
+  await expect(tile).toBeVisible();
+  const box = (await tile.boundingBox())!;
+  const tapTile = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The second tap of a double tap on "Open" would land here.
+  await tapTile();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(new RegExp(`#/${activityNames.mainDashboard}$`));
+  await page.clock.runFor(300);
+  await tapTile();
+  await expect(page).toHaveURL(new RegExp(`#/${activityNames.fullTextPage}$`));
 });

@@ -76,7 +76,6 @@ export function SleepTimerButton(): ReactNode {
       sx={{
         border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`,
         borderRadius: '3px',
-        textTransform: 'none',
       }}
       onClick={() => {
         if (running) {

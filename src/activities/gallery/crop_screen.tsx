@@ -81,7 +81,7 @@ export function CropScreen({ title, imageBytes, activity }: { title: string; ima
           variant="extended"
           color="primary"
           onClick={cropAndSet}
-          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap', textTransform: 'none' }}
+          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}
         >
           <AppIcon icon={new IconData(0xe1a3, 'MaterialIcons')} style={{ marginRight: 8 }} />
           Crop and set as wallpaper

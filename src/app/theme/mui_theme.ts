@@ -47,6 +47,8 @@ export function muiThemeOf(theme: AppTheme): Theme {
   for (const [variant, slot] of variants) {
     (typography as Record<string, unknown>)[variant] = variantStyle(theme.textTheme.style(slot));
   }
+  // Button labels show as written; the toolkit would upper-case them.
+  typography.button = { ...(typography.button as object), textTransform: 'none' };
   const card = theme.cardTheme;
   const mui = createTheme({
     appTheme: theme,
