@@ -14,6 +14,7 @@ import {
 import { BannerAdSlot } from './services/ads/banner_slot';
 import { buildNativeAdCard } from './services/ads/native_ad_card';
 import { rateAppHooks } from './services/rating/rate_app_service';
+import { EventService } from './services/events/event_service';
 import { extendShell } from './shell/extensions';
 import { configureAudioPlayer } from './activities/audio_player/player_setup';
 import { reciterName } from './generated/texts';
@@ -35,6 +36,7 @@ function composeShell(): void {
     nativeAdCard: buildNativeAdCard,
     crashReporterObserver: new CrashReporterRouteObserver(),
     rateApp: rateAppHooks,
+    rootDisposed: () => EventService.current?.closeSplashDelays(),
   });
 }
 

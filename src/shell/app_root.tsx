@@ -58,6 +58,7 @@ export function AppRoot({ config }: { config: AppConfig; appState: AppState }): 
     shellExtensions.rateApp.initRateApp(config);
     return true;
   });
+  useEffect(() => () => shellExtensions.rootDisposed(), []);
   return (
     started && (
       <ProvideValue type={AppConfig} value={config}>

@@ -37,6 +37,8 @@ export interface ShellExtensions {
   nativeAdCard: (context: ViewContext, item: NativeAdCardConfig) => ReactNode;
   /** The crash reporter's route observer. */
   crashReporterObserver: NavigatorObserver | undefined;
+  /** Runs when the app root is removed. */
+  rootDisposed: () => void;
 }
 
 export const shellExtensions: ShellExtensions = {
@@ -45,6 +47,7 @@ export const shellExtensions: ShellExtensions = {
   bannerSlot: () => null,
   nativeAdCard: () => null,
   crashReporterObserver: undefined,
+  rootDisposed: () => {},
 };
 
 export function extendShell(extensions: Partial<ShellExtensions>): void {
