@@ -1,12 +1,9 @@
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { BehaviorSubject } from 'rxjs';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { builderPanel, getHost, phoneOverlays } from '../host';
+import type { ReactNode } from 'react';
+import { getHost } from '../host';
+import { AnswerChoice, PreviewSimulation } from '../host/preview_simulation';
 import { temporaryDirectory } from '../temp_files';
 import { homeScreenCode, lockScreenCode, wallpaperAnswerText, wallpaperChannel, type WallpaperSetter } from './wallpaper';
 
@@ -21,10 +18,16 @@ interface Wallpapers {
 }
 
 /** The simulated phone's wallpapers and how its setter answers. */
-class PreviewWallpapers {
-  readonly state = new BehaviorSubject<Wallpapers>({ changed: [], shown: false });
-  readonly answer = new BehaviorSubject<SetterAnswer>('set');
-  private registered = false;
+class PreviewWallpapers extends PreviewSimulation<Wallpapers, SetterAnswer> {
+  constructor() {
+    super({ changed: [], shown: false }, 'set', () => ({
+      id: 'wallpaper',
+      order: 40,
+      title: 'Wallpaper',
+      overlay: () => <WallpaperOverlay wallpapers={this} />,
+      panel: () => <WallpaperPanel wallpapers={this} />,
+    }));
+  }
 
   readonly setter: WallpaperSetter = async (path, location) => {
     this.register();
@@ -32,32 +35,16 @@ class PreviewWallpapers {
     const answer = this.answer.value;
     if (answer === 'fail') throw new Error('The simulated wallpaper setter failed');
     if (answer === 'refuse') return wallpaperAnswerText(0);
-    const file = await temporaryDirectory().fileOf(path);
-    const url = URL.createObjectURL(file);
     const screen: 'home' | 'lock' | undefined = location === homeScreenCode ? 'home' : location === lockScreenCode ? 'lock' : undefined;
     if (screen === undefined) return wallpaperAnswerText(0);
+    const url = URL.createObjectURL(await temporaryDirectory().fileOf(path));
     const previous = this.state.value;
     const old = previous[screen];
-    if (old && old !== previous.home && old !== previous.lock) URL.revokeObjectURL(old);
+    // The picture a screen showed before goes, unless the other screen shows it too.
+    if (old && old !== previous[screen === 'home' ? 'lock' : 'home']) URL.revokeObjectURL(old);
     const changed: ('home' | 'lock')[] = previous.shown ? [...new Set([...previous.changed, screen])] : [screen];
     this.state.next({ ...previous, [screen]: url, changed, shown: true });
     return wallpaperAnswerText(1);
-  };
-
-  register(): void {
-    if (this.registered) return;
-    this.registered = true;
-    phoneOverlays.add({ id: 'wallpaper', order: 40, render: () => <WallpaperOverlay wallpapers={this} /> });
-    builderPanel.add({ id: 'wallpaper', title: 'Wallpaper', render: () => <WallpaperPanel wallpapers={this} /> });
-  }
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    const a = this.state.subscribe(onChange);
-    const b = this.answer.subscribe(onChange);
-    return () => {
-      a.unsubscribe();
-      b.unsubscribe();
-    };
   };
 }
 
@@ -98,13 +85,9 @@ function PhoneScreen({ screen, url }: { screen: 'home' | 'lock'; url: string | u
   );
 }
 
-function useWallpapers(wallpapers: PreviewWallpapers) {
-  return useSyncExternalStore(wallpapers.subscribe, () => wallpapers.state.value);
-}
-
 /** Shown over the app after a wallpaper was set: the screens it changed. */
 function WallpaperOverlay({ wallpapers }: { wallpapers: PreviewWallpapers }): ReactNode {
-  const state = useWallpapers(wallpapers);
+  const state = wallpapers.useState();
   if (!state.shown) return null;
   return (
     <Paper
@@ -137,19 +120,14 @@ const answers: readonly [SetterAnswer, string][] = [
 ];
 
 function WallpaperPanel({ wallpapers }: { wallpapers: PreviewWallpapers }): ReactNode {
-  const state = useWallpapers(wallpapers);
-  const answer = useSyncExternalStore(wallpapers.subscribe, () => wallpapers.answer.value);
+  const state = wallpapers.useState();
   return (
     <div>
       <div style={{ display: 'flex', gap: 8 }}>
         <PhoneScreen screen="home" url={state.home} />
         <PhoneScreen screen="lock" url={state.lock} />
       </div>
-      <RadioGroup aria-label="Wallpaper setter answer" value={answer} onChange={(_e, v) => wallpapers.answer.next(v as SetterAnswer)}>
-        {answers.map(([value, label]) => (
-          <FormControlLabel key={value} value={value} control={<Radio size="small" />} label={label} />
-        ))}
-      </RadioGroup>
+      <AnswerChoice simulation={wallpapers} label="Wallpaper setter answer" answers={answers} />
     </div>
   );
 }

@@ -42,8 +42,8 @@ export class XmlElement {
     return undefined;
   }
 
-  /** The elements with this name at any depth below this one, in document order. */
-  *descendantsNamed(name: string): Generator<XmlElement> {
+  /** Every node below this element, in document order. */
+  private *nodesBelow(): Generator<XmlNode> {
     // An explicit stack: a deeply nested feed must not exhaust the call stack.
     const stack: { element: XmlElement; next: number }[] = [{ element: this, next: 0 }];
     while (stack.length > 0) {
@@ -54,9 +54,15 @@ export class XmlElement {
         continue;
       }
       const node = children[top.next++]!;
-      if (typeof node === 'string') continue;
-      if (node.name === name) yield node;
-      if (node.children.length > 0) stack.push({ element: node, next: 0 });
+      yield node;
+      if (typeof node !== 'string' && node.children.length > 0) stack.push({ element: node, next: 0 });
+    }
+  }
+
+  /** The elements with this name at any depth below this one, in document order. */
+  *descendantsNamed(name: string): Generator<XmlElement> {
+    for (const node of this.nodesBelow()) {
+      if (typeof node !== 'string' && node.name === name) yield node;
     }
   }
 
@@ -71,18 +77,7 @@ export class XmlElement {
     const direct = this.children;
     if (direct.length === 1 && typeof direct[0] === 'string') return direct[0];
     const parts: string[] = [];
-    const stack: { element: XmlElement; next: number }[] = [{ element: this, next: 0 }];
-    while (stack.length > 0) {
-      const top = stack[stack.length - 1]!;
-      const children = top.element.children;
-      if (top.next >= children.length) {
-        stack.pop();
-        continue;
-      }
-      const node = children[top.next++]!;
-      if (typeof node === 'string') parts.push(node);
-      else if (node.children.length > 0) stack.push({ element: node, next: 0 });
-    }
+    for (const node of this.nodesBelow()) if (typeof node === 'string') parts.push(node);
     return parts.join('');
   }
 }
