@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsSchema, type SettingName, type Settings, type SettingSpec } from './schema.ts';
+import { settingsSchema, type SettingName, type Settings, type SettingDefinition } from './schema.ts';
 
 /** A setting's value as the build sees it. */
 export type SettingValue = string | number | boolean;
@@ -22,7 +22,7 @@ export class SettingsError extends Error {
   }
 }
 
-const typeWords: Record<SettingSpec['type'], string> = {
+const typeWords: Record<SettingDefinition['type'], string> = {
   text: 'a text',
   integer: 'a whole number',
   number: 'a number',
@@ -40,21 +40,21 @@ function describe(value: unknown): string {
 type Read = { value: SettingValue } | { wrong: string };
 
 /** A value of the settings file, if it is of the setting's type. */
-function fromFile(spec: SettingSpec, value: unknown): Read {
+function fromFile(definition: SettingDefinition, value: unknown): Read {
   const fits =
-    (spec.type === 'text' && typeof value === 'string') ||
-    (spec.type === 'boolean' && typeof value === 'boolean') ||
-    (spec.type === 'number' && typeof value === 'number' && Number.isFinite(value)) ||
-    (spec.type === 'integer' && typeof value === 'number' && Number.isSafeInteger(value));
+    (definition.type === 'text' && typeof value === 'string') ||
+    (definition.type === 'boolean' && typeof value === 'boolean') ||
+    (definition.type === 'number' && typeof value === 'number' && Number.isFinite(value)) ||
+    (definition.type === 'integer' && typeof value === 'number' && Number.isSafeInteger(value));
   return fits
     ? { value: value as SettingValue }
-    : { wrong: `expected ${typeWords[spec.type]}, got ${describe(value)} in ${fileLabel}` };
+    : { wrong: `expected ${typeWords[definition.type]}, got ${describe(value)} in ${fileLabel}` };
 }
 
 /** An environment variable's text as a value of the setting's type. */
-function fromEnvironment(spec: SettingSpec, raw: string): Read {
-  const wrong = { wrong: `expected ${typeWords[spec.type]}, got ${JSON.stringify(raw)} in the environment` };
-  switch (spec.type) {
+function fromEnvironment(definition: SettingDefinition, raw: string): Read {
+  const wrong = { wrong: `expected ${typeWords[definition.type]}, got ${JSON.stringify(raw)} in the environment` };
+  switch (definition.type) {
     case 'text':
       return { value: raw };
     case 'boolean':
@@ -67,12 +67,12 @@ function fromEnvironment(spec: SettingSpec, raw: string): Read {
 }
 
 /** What is wrong with a value of the right type, if anything. */
-function valueProblem(spec: SettingSpec, value: SettingValue): string | undefined {
-  const allowed = spec.oneOf as readonly SettingValue[] | undefined;
+function valueProblem(definition: SettingDefinition, value: SettingValue): string | undefined {
+  const allowed = definition.oneOf as readonly SettingValue[] | undefined;
   if (allowed !== undefined && !allowed.includes(value)) {
     return `expected one of ${allowed.map((v) => JSON.stringify(v)).join(', ')}, got ${describe(value)}`;
   }
-  return (spec.check as ((v: SettingValue) => string | undefined) | undefined)?.(value);
+  return (definition.check as ((v: SettingValue) => string | undefined) | undefined)?.(value);
 }
 
 function readFileSettings(fileText: string): Record<string, unknown> {
@@ -103,22 +103,22 @@ export function loadSettings(
     if (!Object.hasOwn(settingsSchema, key)) problems.push(`${key}: not a setting of this build (in ${fileLabel})`);
   }
   const result: Record<string, SettingValue> = {};
-  for (const [key, spec] of Object.entries(settingsSchema) as [SettingName, SettingSpec][]) {
+  for (const [key, definition] of Object.entries(settingsSchema) as [SettingName, SettingDefinition][]) {
     const variable = environmentName(key);
     const label = `${key} (${variable})`;
     const raw = env[variable];
     let read: Read;
-    if (raw !== undefined) read = fromEnvironment(spec, raw);
-    else if (Object.hasOwn(file, key)) read = fromFile(spec, file[key]);
-    else if (spec.default !== undefined) read = { value: spec.default };
-    else if (spec.required) read = { wrong: `required; give it in ${fileLabel} or set ${variable}` };
+    if (raw !== undefined) read = fromEnvironment(definition, raw);
+    else if (Object.hasOwn(file, key)) read = fromFile(definition, file[key]);
+    else if (definition.default !== undefined) read = { value: definition.default };
+    else if (definition.required) read = { wrong: `required; give it in ${fileLabel} or set ${variable}` };
     else continue;
     if ('wrong' in read) {
       problems.push(`${label}: ${read.wrong}`);
       continue;
     }
     const { value } = read;
-    const problem = valueProblem(spec, value);
+    const problem = valueProblem(definition, value);
     if (problem !== undefined) problems.push(`${label}: ${problem}`);
     else result[key] = value;
   }

@@ -32,7 +32,7 @@ export interface NumberSetting extends SettingSpecBase<number> {
 export interface BooleanSetting extends SettingSpecBase<boolean> {
   readonly type: 'boolean';
 }
-export type SettingSpec = TextSetting | IntegerSetting | NumberSetting | BooleanSetting;
+export type SettingDefinition = TextSetting | IntegerSetting | NumberSetting | BooleanSetting;
 
 /** A text that matches `pattern`, or the empty text when `emptyAllowed`. */
 function matching(pattern: RegExp, form: string, emptyAllowed = false): (value: string) => string | undefined {
@@ -182,7 +182,7 @@ export const settingsSchema = {
     default: '/',
     check: nonEmpty,
   },
-} as const satisfies Record<string, SettingSpec>;
+} as const satisfies Record<string, SettingDefinition>;
 
 export type SettingsSchema = typeof settingsSchema;
 export type SettingName = keyof SettingsSchema;
