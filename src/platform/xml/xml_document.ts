@@ -42,8 +42,8 @@ export class XmlElement {
     return undefined;
   }
 
-  /** Every node below this element, in document order. */
-  private *nodesBelow(): Generator<XmlNode> {
+  /** The elements with this name at any depth below this one, in document order. */
+  *descendantsNamed(name: string): Generator<XmlElement> {
     // An explicit stack: a deeply nested feed must not exhaust the call stack.
     const stack: { element: XmlElement; next: number }[] = [{ element: this, next: 0 }];
     while (stack.length > 0) {
@@ -54,15 +54,9 @@ export class XmlElement {
         continue;
       }
       const node = children[top.next++]!;
-      yield node;
-      if (typeof node !== 'string' && node.children.length > 0) stack.push({ element: node, next: 0 });
-    }
-  }
-
-  /** The elements with this name at any depth below this one, in document order. */
-  *descendantsNamed(name: string): Generator<XmlElement> {
-    for (const node of this.nodesBelow()) {
-      if (typeof node !== 'string' && node.name === name) yield node;
+      if (typeof node === 'string') continue;
+      if (node.name === name) yield node;
+      if (node.children.length > 0) stack.push({ element: node, next: 0 });
     }
   }
 
@@ -72,12 +66,26 @@ export class XmlElement {
     return undefined;
   }
 
-  /** All text and CDATA content below the element, in document order, untrimmed. */
+  /**
+   * All text and CDATA content below the element, in document order, untrimmed.
+   * Its own walk rather than a shared node generator: feeds read this for every field.
+   */
   get text(): string {
     const direct = this.children;
     if (direct.length === 1 && typeof direct[0] === 'string') return direct[0];
     const parts: string[] = [];
-    for (const node of this.nodesBelow()) if (typeof node === 'string') parts.push(node);
+    const stack: { element: XmlElement; next: number }[] = [{ element: this, next: 0 }];
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      const children = top.element.children;
+      if (top.next >= children.length) {
+        stack.pop();
+        continue;
+      }
+      const node = children[top.next++]!;
+      if (typeof node === 'string') parts.push(node);
+      else if (node.children.length > 0) stack.push({ element: node, next: 0 });
+    }
     return parts.join('');
   }
 }
