@@ -6,6 +6,8 @@ import { webViewPages } from './scripts/web_view_pages.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets, muiWithoutCssVariables, precompress, startModulePreload } from './scripts/start_path.ts';
 import { appManifest } from './src/service_worker/app_manifest.ts';
+import { startSnapshot } from './scripts/start_snapshot.ts';
+import { findChromium } from './scripts/chromium.mjs';
 
 const settings = loadSettings();
 
@@ -16,6 +18,8 @@ export default defineConfig({
     muiWithoutCssVariables(),
     // The start route's screen (a dashboard in this build) loads beside the app's code.
     startModulePreload(['src/activities/dashboard/dashboard_screen.tsx']),
+    // The start screen drawn by the page before the app's code runs (before the precache list is made).
+    startSnapshot(findChromium),
     // Offline and installed: every built file (the app's code, its fonts, assets/ and downloaded_assets/) is precached.
     VitePWA({
       strategies: 'injectManifest',

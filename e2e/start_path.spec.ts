@@ -24,7 +24,10 @@ test.beforeEach(async ({ page }) => {
       for (const mutation of mutations)
         for (const node of mutation.addedNodes) {
           if (!(node instanceof Element)) continue;
-          for (const page of [node, ...node.querySelectorAll('[data-route]')]) if (page.matches('[data-route]')) follow(page);
+          for (const page of [node, ...node.querySelectorAll('[data-route]')]) {
+            // The page's own picture of the start screen is not one of the app's screens.
+            if (page.matches('[data-route]') && !page.closest('[data-launch-snapshot]')) follow(page);
+          }
         }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -40,6 +43,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 test('the start route is drawn whole from its first frame, its code loaded before the first render', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator('[data-launch-snapshot]')).toHaveCount(0);
   await expect(heading(page, texts.appShortTitle)).toBeVisible();
   expect(await screenPages(page)).toEqual([drawnWhole(activityNames.homeDashboard)]);
 });
@@ -66,4 +70,85 @@ test('a screen of a kind opened for the first time after the idle loads shows no
     drawnWhole(activityNames.mainDashboard),
     drawnWhole(activityNames.fullTextPage),
   ]);
+});
+
+/** Holds the app's code (its entry module) until the returned function lets it through. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Boxes of the start screen's heading, bar buttons and tiles, in document order. */
+async function startScreenBoxes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, header button, [data-testid="dashboard-tile"]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { what: element.tagName + ' ' + (element.getAttribute('aria-label') ?? element.textContent), x, y, width, height };
+      }),
+  );
+}
+
+/** The page's picture of the start screen (its screen page: the picture's own element has no size). */
+const picture = (page: Page) => page.locator('[data-launch-snapshot] [data-route]');
+
+test.describe('the start screen drawn by the page before the code has run', () => {
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 740, height: 360 },
+  ]) {
+    test(`looks as the app draws it, at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const release = await holdAppCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(picture(page)).toBeVisible();
+      await expect(heading(page, texts.appShortTitle)).toBeVisible();
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const before = await startScreenBoxes(page);
+      expect(before.map((box) => box.what)).toContain('H1 ' + texts.appShortTitle);
+      expect(before.filter((box) => box.what.startsWith('DIV')).length).toBeGreaterThan(0);
+      release();
+      await expect(page.locator('[data-launch-snapshot]')).toHaveCount(0);
+      await expect(heading(page, texts.appShortTitle)).toBeVisible();
+      expect(await startScreenBoxes(page)).toEqual(before);
+    });
+  }
+
+  for (const { tap, opens } of [
+    { tap: texts.homeButtonTitle, opens: activityNames.mainDashboard },
+    { tap: 'About', opens: 'about' },
+  ]) {
+    test(`a tap on ${tap} made before the code has run does what the app's button does, once`, async ({ page }) => {
+      const release = await holdAppCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(picture(page)).toBeVisible();
+      await page.getByRole('button', { name: tap, exact: true }).tap();
+      release();
+      await expect.poll(async () => (await screenPages(page)).map((p) => p.route)).toEqual([route(activityNames.homeDashboard), expect.stringContaining(opens)]);
+      // Nothing else opens after it.
+      await page.waitForTimeout(500);
+      expect((await screenPages(page)).length).toBe(2);
+    });
+  }
+
+  test('a deep link or a reload of another route shows the launch splash, never the start screen, then that route', async ({ page }) => {
+    const deep = activityNames.numberedPages[0]!;
+    for (const open of [() => page.goto(`/#/${deep}`, { waitUntil: 'commit' }), () => page.reload({ waitUntil: 'commit' })]) {
+      const release = await holdAppCode(page);
+      await open();
+      await expect(page.locator('.launch-splash')).toBeVisible();
+      await expect(picture(page)).not.toBeVisible();
+      await expect(heading(page, texts.appShortTitle)).toHaveCount(0);
+      release();
+      await expect(heading(page, texts.numberedPageTitles[0]!)).toBeVisible();
+      expect((await screenPages(page)).map((p) => p.route)).toEqual([route(activityNames.homeDashboard), route(deep)]);
+    }
+  });
 });

@@ -4,6 +4,7 @@ import type { AdUnit } from '../../app/model/ad_units';
 import type { AppState } from '../../app/app_state';
 import { getAdSdk, type AdSdk, type InitializationStatus } from '../../platform/ads';
 import { runApp } from '../../platform/app_binding';
+import { showsStartPicture } from '../../platform/preload';
 import { getConsentPlatform, type ConsentPlatform } from '../../platform/consent';
 import { getDeviceInfo, type DeviceInfo } from '../../platform/device';
 import { getHost, type HostPlatform } from '../../platform/host';
@@ -139,11 +140,16 @@ export function launchApp(config: AppConfig, appState: AppState, options: Launch
 }
 
 /**
- * Keeps the page's own launch screen (the static splash of the page) on show
- * while the consent and ad step runs, drawn by the app so that the phone's
- * consent form and tracking prompt can lie over it.
+ * Keeps the page's own launch screen on show while the consent and ad step
+ * runs: the start screen's picture, which lies beside the app's root element,
+ * or else the static splash, drawn by the app so that the phone's consent form
+ * and tracking prompt can lie over it.
  */
 export function showLaunchScreen(doc: Document = document): void {
+  if (showsStartPicture(doc)) {
+    runApp(null);
+    return;
+  }
   const splash = doc.getElementById('root')?.querySelector('.launch-splash');
   if (!splash) return;
   const html = splash.outerHTML;

@@ -1,10 +1,10 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import { ScrollPosition } from '../../app/model/drawer';
 import type { ScreenDefinition, ScreenKind } from '../../app/model/screens';
 import { useViewContext, type ViewContext } from '../../platform/state';
-import { startScreenCommitted } from '../../platform/preload';
+import { startScreenCommitted, takeOverLaunchScreen } from '../../platform/preload';
 import type { ScreenProps } from '../extensions';
 import { ScreenErrorBoundary } from './screen_failure';
 import { forgetFailedScreenLoads, screenViewOf } from './screen_code';
@@ -19,7 +19,9 @@ export class ScreenKindMismatchError extends Error {
 /** The screen of a kind, drawn at once when its code has loaded (before the first render, or in idle time). */
 function LoadedScreen({ kind, page }: { kind: ScreenKind; page: ScreenProps }): ReactNode {
   const Screen = screenViewOf(kind);
-  // The first screen drawn lets the work that waits for the start screen go on after its frame.
+  // The first screen drawn takes over from the page's picture of it, before its frame,
+  // and lets the work that waits for the start screen go on after that frame.
+  useLayoutEffect(() => takeOverLaunchScreen(), []);
   useEffect(() => startScreenCommitted(), []);
   return <Screen activity={page.activity} scrollController={page.scrollController} />;
 }

@@ -1,6 +1,7 @@
 import { settingNumber } from '../../settings';
 import { findNativeBridge } from '../native_host';
 import { hostChoice } from '../select_host';
+import { deskSize } from './desk_size';
 
 /** Size of the simulated phone's screen, in CSS pixels. */
 export function phoneScreenSize(): { width: number; height: number } {
@@ -10,11 +11,6 @@ export function phoneScreenSize(): { width: number; height: number } {
 /** The query parameter that marks the app's page inside the simulated phone's frame. */
 export const phoneFrameParameter = 'previewFrame';
 
-/**
- * Windows narrower or lower than this show the app filling the window, as on
- * a phone (in landscape too, where the window is wide but low).
- */
-const deskSize = 600;
 
 /** Whether this page is the app inside the simulated phone's frame of a wider window. */
 export function isInPhoneFrame(win: Window = window): boolean {

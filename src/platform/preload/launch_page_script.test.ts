@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchNames, launchPageScript, type LaunchHandover } from './launch_page_script';
+import { takeOverLaunchScreen } from './launch_screen';
+import { afterStartFrame, startScreenCommitted } from './start_frame';
+
+const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js' };
+
+/** A window for the page's script: its own document, with the given address, history state and screen. */
+function pageWindow({ state = null as unknown, hash = '', search = '', desk = false, framed = false }) {
+  const doc = document.implementation.createHTMLDocument();
+  doc.head.innerHTML = `<style id="${launchNames.snapshotStyleId}"></style>`;
+  doc.body.innerHTML = `<div id="root"><div class="launch-splash"></div></div><div ${launchNames.snapshotAttribute}><div data-route="/home"></div></div>`;
+  const win = {
+    document: doc,
+    history: { state },
+    location: { hash, search },
+    matchMedia: (query: string) => ({ matches: desk && query.includes('600px') }),
+    addEventListener: () => undefined,
+    setTimeout: () => 0,
+    requestAnimationFrame: () => 0,
+  } as unknown as Window & { top: unknown };
+  win.top = framed ? {} : win;
+  return win;
+}
+
+describe('the page script chooses the launch screen', () => {
+  it.each([
+    ['a first visit to the app', {}, true],
+    ['an address that names the start route', { hash: '#/home' }, true],
+    ['a reload of the start route', { state: { 'app-navigator': { pos: 1, names: ['/home'] } }, hash: '#/home' }, true],
+    ['a deep link', { hash: '#/page_1' }, false],
+    ['a deep link written with escapes', { hash: '#/p%C3%A4ge' }, false],
+    ['a reload of a route over the start route', { state: { 'app-navigator': { pos: 2, names: ['/home', '/page_1'] } }, hash: '#/page_1' }, false],
+    ['a reload whose stack wins over the address', { state: { 'app-navigator': { pos: 2, names: ['/home', '/page_1'] } }, hash: '#/home' }, false],
+    ['another host or platform', { search: '?platform=ios' }, false],
+    ['a desk-sized window, which shows the simulated phone', { desk: true }, false],
+    ['the app inside the simulated phone of a desk-sized window', { desk: true, framed: true }, true],
+  ])('%s: shows the start screen picture: %s', (_name, page, shown) => {
+    const win = pageWindow(page);
+    launchPageScript(options, win, launchNames);
+    expect(win.document.documentElement.getAttribute(launchNames.launchAttribute)).toBe(shown ? 'snapshot' : null);
+    expect(win.document.getElementById(launchNames.snapshotStyleId) !== null).toBe(shown);
+  });
+});
+
+describe('taps and scrolls on the picture', () => {
+  const handover = () => (window as unknown as Record<string, LaunchHandover | undefined>)[launchNames.handoverKey];
+
+  afterEach(() => {
+    handover()?.stop();
+    delete (window as unknown as Record<string, unknown>)[launchNames.handoverKey];
+    document.documentElement.removeAttribute(launchNames.launchAttribute);
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  const screen = (label: string) =>
+    `<div data-route="/home"><button aria-label="Search">s</button><div data-testid="scroll" style="overflow:auto">` +
+    `<div role="button" aria-label="${label}">t</div></div></div>`;
+
+  it('are held while the picture shows, then done on the app screen in the same place: the scroll, and the first tap once drawn', async () => {
+    document.head.innerHTML = `<style id="${launchNames.snapshotStyleId}"></style>`;
+    document.body.innerHTML = `<div id="root"></div><div ${launchNames.snapshotAttribute}>${screen('Open')}</div>`;
+    launchPageScript(options, window, launchNames);
+    const pictured = document.querySelector(`[${launchNames.snapshotAttribute}]`)!;
+    const pictureClicks: string[] = [];
+    pictured.addEventListener('click', () => pictureClicks.push('reached the picture'));
+
+    const scroller = pictured.querySelector<HTMLElement>('[data-testid="scroll"]')!;
+    scroller.scrollTop = 40;
+    scroller.dispatchEvent(new Event('scroll'));
+    pictured.querySelector<HTMLElement>('[aria-label="Open"]')!.click();
+    pictured.querySelector<HTMLElement>('[aria-label="Search"]')!.click();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.click();
+    expect(pictureClicks).toEqual([]);
+    expect(handover()!.taps).toEqual([
+      { index: 1, label: 'Open' },
+      { index: 0, label: 'Search' },
+    ]);
+
+    // The app draws its own screen in its root.
+    document.getElementById('root')!.innerHTML = screen('Open');
+    const taps: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('#root [aria-label]')) {
+      element.addEventListener('click', () => taps.push(element.getAttribute('aria-label')!));
+    }
+    takeOverLaunchScreen(document);
+    expect(document.querySelector(`[${launchNames.snapshotAttribute}]`)).toBeNull();
+    expect(document.getElementById(launchNames.snapshotStyleId)).toBeNull();
+    expect(document.querySelector<HTMLElement>('#root [data-testid="scroll"]')!.scrollTop).toBe(40);
+    startScreenCommitted();
+    await afterStartFrame();
+    await Promise.resolve();
+    expect(taps).toEqual(['Open']);
+    expect(handover()).toBeUndefined();
+  });
+
+  it('a tap whose element is not where the picture had it goes to the element of the same label, or nowhere', async () => {
+    for (const [drawn, expected] of [
+      [`<div data-route="/home"><div role="button" aria-label="Open">t</div></div>`, ['Open']],
+      [`<div data-route="/home"><div role="button" aria-label="Other">t</div></div>`, []],
+    ] as const) {
+      document.body.innerHTML = `<div id="root"></div><div ${launchNames.snapshotAttribute}>${screen('Open')}</div>`;
+      launchPageScript(options, window, launchNames);
+      document.querySelector<HTMLElement>(`[${launchNames.snapshotAttribute}] [aria-label="Open"]`)!.click();
+      document.getElementById('root')!.innerHTML = drawn;
+      const taps: string[] = [];
+      document.querySelector('#root [role="button"]')!.addEventListener('click', (event) => taps.push((event.target as Element).getAttribute('aria-label')!));
+      takeOverLaunchScreen(document);
+      startScreenCommitted();
+      await afterStartFrame();
+      await Promise.resolve();
+      expect(taps).toEqual(expected);
+    }
+  });
+});

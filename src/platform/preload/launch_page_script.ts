@@ -1,0 +1,142 @@
+// The page's own script, written into the build beside index.html (it runs
+// before the app's code, so it imports nothing and is written as plain script):
+// it chooses which launch screen the page shows, holds the taps and scrolls made
+// on the start screen's picture until the app draws the real one, and starts the
+// app's code once the page's first frame is on the screen.
+
+export interface LaunchPageOptions {
+  /** The route the app opens on; the picture is of its screen. */
+  readonly startRoute: string;
+  /** Windows at least this wide and high (a top window) show the simulated phone, not the app. */
+  readonly deskSize: number;
+  /** The app's entry module. */
+  readonly entry: string;
+}
+
+/** What the page's script hands over to the app: the taps and scroll offsets made on the picture. */
+export interface LaunchHandover {
+  /** Taps on the picture's buttons and links, in order: their place among the page's actionable elements. */
+  readonly taps: Array<{ index: number; label: string }>;
+  /** The last scroll offset of each scrolled element, by its place among the page's elements. */
+  readonly scrolls: Record<number, number>;
+  /** Stops holding taps and scrolls. */
+  stop(): void;
+}
+
+/** Names the page and the app share. */
+export const launchNames = {
+  /** The attribute of the start screen's picture (beside the root element, which the app draws into). */
+  snapshotAttribute: 'data-launch-snapshot',
+  /** The document's attribute, "snapshot" while the picture is the launch screen. */
+  launchAttribute: 'data-launch',
+  snapshotStyleId: 'launch-snapshot-style',
+  /** What a tap on the picture may land on. */
+  actionableSelector: 'button, a[href], input, select, textarea, [role="button"], [role="link"]',
+  /** The window's property that holds the `LaunchHandover`. */
+  handoverKey: '__appLaunch',
+} as const;
+
+/**
+ * Runs in the page's head. Must stay self-contained: it is written into the
+ * page as its source text (see `launchPageSource`).
+ */
+export function launchPageScript(options: LaunchPageOptions, win: Window, names: typeof launchNames): void {
+  const { snapshotAttribute, launchAttribute, snapshotStyleId, actionableSelector, handoverKey } = names;
+  const doc = win.document;
+  const root = doc.documentElement;
+
+  // The routes the page opens on, as the navigator reads them: the reloaded
+  // entry's stack, or else the route the address names.
+  const state = win.history.state as Record<string, { names?: unknown }> | null;
+  const landed = state && typeof state === 'object' ? state['app-navigator'] : undefined;
+  let opensOnStart: boolean;
+  if (landed && Array.isArray(landed.names) && landed.names.length > 0) {
+    opensOnStart = landed.names.length === 1 && landed.names[0] === options.startRoute;
+  } else {
+    let named: string | undefined;
+    const hash = win.location.hash;
+    if (hash.startsWith('#/')) {
+      try {
+        named = decodeURIComponent(hash.slice(1));
+      } catch {
+        named = '';
+      }
+    }
+    opensOnStart = named === undefined || named === options.startRoute;
+  }
+  const query = new URLSearchParams(win.location.search);
+  // The picture was drawn with the build's host and platform, in a phone-sized window.
+  const otherHost = query.has('host') || query.has('platform');
+  const desk =
+    win.top === win &&
+    typeof win.matchMedia === 'function' &&
+    win.matchMedia(`(min-width: ${options.deskSize}px) and (min-height: ${options.deskSize}px)`).matches;
+  const showsPicture = opensOnStart && !otherHost && !desk;
+
+  if (!showsPicture) {
+    doc.getElementById(snapshotStyleId)?.remove();
+    doc.addEventListener('DOMContentLoaded', () => doc.querySelector(`[${snapshotAttribute}]`)?.remove(), { once: true });
+  } else {
+    root.setAttribute(launchAttribute, 'snapshot');
+    const pageOf = (target: EventTarget | null): Element | null => {
+      const element = target as Element | null;
+      if (!element || element.nodeType !== 1) return null;
+      const picture = element.closest(`[${snapshotAttribute}]`);
+      return picture && element.closest('[data-route]');
+    };
+    const handover: LaunchHandover = {
+      taps: [],
+      scrolls: {},
+      stop() {
+        win.removeEventListener('click', onClick, true);
+        win.removeEventListener('scroll', onScroll, true);
+      },
+    };
+    // A tap on the picture does nothing now; the app does it on its own screen once drawn.
+    const onClick = (event: Event) => {
+      const target = event.target as Element | null;
+      if (!target || target.nodeType !== 1 || !target.closest(`[${snapshotAttribute}]`)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      const page = pageOf(target);
+      const hit = target.closest(actionableSelector);
+      if (!page || !hit || !page.contains(hit)) return;
+      const index = Array.prototype.indexOf.call(page.querySelectorAll(actionableSelector), hit);
+      handover.taps.push({ index, label: hit.getAttribute('aria-label') ?? hit.textContent ?? '' });
+    };
+    const onScroll = (event: Event) => {
+      const page = pageOf(event.target);
+      if (!page) return;
+      const index = Array.prototype.indexOf.call(page.querySelectorAll('*'), event.target);
+      if (index >= 0) handover.scrolls[index] = (event.target as Element).scrollTop;
+    };
+    win.addEventListener('click', onClick, true);
+    win.addEventListener('scroll', onScroll, true);
+    (win as unknown as Record<string, LaunchHandover>)[handoverKey] = handover;
+  }
+
+  // The app's code starts after the first frame, so that the launch screen is on
+  // the screen while it runs (a hidden page draws no frames: it starts at once).
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = options.entry;
+    doc.head.appendChild(script);
+  };
+  const afterFrame = () => {
+    if (doc.visibilityState === 'hidden' || typeof win.requestAnimationFrame !== 'function') return start();
+    win.requestAnimationFrame(() => win.setTimeout(start, 0));
+    win.setTimeout(start, 1000);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', afterFrame, { once: true });
+  else afterFrame();
+}
+
+/** The script's source for the page. */
+export function launchPageSource(options: LaunchPageOptions): string {
+  return `(${launchPageScript.toString()})(${JSON.stringify(options)}, window, ${JSON.stringify(launchNames)});`;
+}
