@@ -18,9 +18,10 @@ function pageWindow({ state = null as unknown, hash = '', search = '', desk = fa
     addEventListener: () => undefined,
     setTimeout: () => 0,
     requestAnimationFrame: () => 0,
-  } as unknown as Window & { top: unknown };
+    top: undefined as unknown,
+  };
   win.top = framed ? {} : win;
-  return win;
+  return win as unknown as Window;
 }
 
 describe('the page script chooses the launch screen', () => {
