@@ -19,7 +19,7 @@ export default defineConfig({
     // The start route's screen (a dashboard in this build) loads beside the app's code.
     startModulePreload(['src/activities/dashboard/dashboard_screen.tsx']),
     // The start screen drawn by the page before the app's code runs (before the precache list is made).
-    startSnapshot(findChromium),
+    startSnapshot(findChromium, settings),
     // Offline and installed: every built file (the app's code, its fonts, assets/ and downloaded_assets/) is precached.
     VitePWA({
       strategies: 'injectManifest',

@@ -9,6 +9,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import type { Settings } from '../settings/schema.ts';
 import { launchNames, launchPageSource, type LaunchPageOptions } from '../src/platform/preload/launch_page_script.ts';
 import { deskSize } from '../src/platform/host/preview/desk_size.ts';
 
@@ -96,6 +97,19 @@ export async function takeStartSnapshot(root: string, chromiumPath: string): Pro
   }
 }
 
+/**
+ * Whether the build's simulated phone puts a prompt over the launch screen at
+ * every start: its consent form (asked on Android at each start, on iOS while
+ * consent is still required) or its iOS tracking prompt, when they wait for an answer.
+ */
+export function promptsAtStart(settings: Partial<Settings>): boolean {
+  if ((settings.host ?? 'preview') !== 'preview') return false;
+  const consentAsked = (settings.previewConsentAnswer ?? 'ask') === 'ask';
+  if ((settings.previewPlatform ?? 'android') === 'android') return consentAsked;
+  const consentRequired = ['unknown', 'required'].includes(settings.previewConsentStatus ?? 'required');
+  return (consentAsked && consentRequired) || (settings.previewTrackingAnswer ?? 'ask') === 'ask';
+}
+
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
@@ -126,7 +140,7 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, scriptHr
  * The build step: after the bundle is written, before the service worker's
  * precache list is made (so the list holds the new page).
  */
-export function startSnapshot(chromiumPath: () => string | undefined): Plugin {
+export function startSnapshot(chromiumPath: () => string | undefined, settings: Partial<Settings>): Plugin {
   let outDir = 'dist';
   return {
     name: 'start-snapshot',
@@ -137,6 +151,8 @@ export function startSnapshot(chromiumPath: () => string | undefined): Plugin {
     closeBundle: {
       sequential: true,
       async handler() {
+        // A start that puts a prompt over the launch screen each time keeps the splash under it.
+        if (promptsAtStart(settings)) return;
         const chromium = chromiumPath();
         if (chromium === undefined) {
           this.warn('No Chromium to draw the start screen with: the page keeps its splash as its launch screen');
@@ -147,7 +163,7 @@ export function startSnapshot(chromiumPath: () => string | undefined): Plugin {
         const page = await readFile(indexFile, 'utf8');
         const entry = entryScript.exec(page)?.[1];
         if (!entry) throw new Error('The page has no entry script to start after its first frame');
-        const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry };
+        const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
         const script = launchPageSource(options);
         const hash = createHash('sha256').update(script).digest('base64url').slice(0, 10);
         const scriptFile = `static/launch_page-${hash}.js`;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchNames, launchPageScript, type LaunchHandover } from './launch_page_script';
+import { launchNames, launchPageScript, pictureChangingKeys, type LaunchHandover } from './launch_page_script';
 import { takeOverLaunchScreen } from './launch_screen';
 import { afterStartFrame, startScreenCommitted } from './start_frame';
 
-const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js' };
+const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', promptsAtStart: false, changingKeys: pictureChangingKeys };
 
 /** A window for the page's script: its own document, with the given address, history state and screen. */
 function pageWindow({ state = null as unknown, hash = '', search = '', desk = false, framed = false }) {
@@ -34,11 +34,14 @@ describe('the page script chooses the launch screen', () => {
     ['a reload of a route over the start route', { state: { 'app-navigator': { pos: 2, names: ['/home', '/page_1'] } }, hash: '#/page_1' }, false],
     ['a reload whose stack wins over the address', { state: { 'app-navigator': { pos: 2, names: ['/home', '/page_1'] } }, hash: '#/home' }, false],
     ['another host or platform', { search: '?platform=ios' }, false],
+    ['a prompt asked for by the address', { search: '?x=1&consent=ask' }, false],
+    ['an address with keys of its own', { search: '?adFill=none' }, true],
     ['a desk-sized window, which shows the simulated phone', { desk: true }, false],
     ['the app inside the simulated phone of a desk-sized window', { desk: true, framed: true }, true],
-  ])('%s: shows the start screen picture: %s', (_name, page, shown) => {
+    ['a build whose phone prompts at start', { prompts: true }, false],
+  ])('%s: shows the start screen picture: %s', (_name, { prompts = false, ...page }: { prompts?: boolean } & Parameters<typeof pageWindow>[0], shown) => {
     const win = pageWindow(page);
-    launchPageScript(options, win, launchNames);
+    launchPageScript({ ...options, promptsAtStart: prompts }, win, launchNames);
     expect(win.document.documentElement.getAttribute(launchNames.launchAttribute)).toBe(shown ? 'snapshot' : null);
     expect(win.document.getElementById(launchNames.snapshotStyleId) !== null).toBe(shown);
   });

@@ -11,7 +11,15 @@ export interface LaunchPageOptions {
   readonly deskSize: number;
   /** The app's entry module. */
   readonly entry: string;
+  /** Whether the build's simulated phone puts a consent form or tracking prompt over the launch screen. */
+  readonly promptsAtStart: boolean;
 }
+
+/**
+ * Keys of the page address that choose another host or phone than the one the
+ * picture was drawn with, or the phone's prompts at start.
+ */
+export const pictureChangingKeys = ['host', 'platform', 'sdk', 'consent', 'consentStatus', 'tracking'] as const;
 
 /** What the page's script hands over to the app: the taps and scroll offsets made on the picture. */
 export interface LaunchHandover {
@@ -40,7 +48,11 @@ export const launchNames = {
  * Runs in the page's head. Must stay self-contained: it is written into the
  * page as its source text (see `launchPageSource`).
  */
-export function launchPageScript(options: LaunchPageOptions, win: Window, names: typeof launchNames): void {
+export function launchPageScript(
+  options: LaunchPageOptions & { readonly changingKeys: readonly string[] },
+  win: Window,
+  names: typeof launchNames,
+): void {
   const { snapshotAttribute, launchAttribute, snapshotStyleId, actionableSelector, handoverKey } = names;
   const doc = win.document;
   const root = doc.documentElement;
@@ -65,13 +77,14 @@ export function launchPageScript(options: LaunchPageOptions, win: Window, names:
     opensOnStart = named === undefined || named === options.startRoute;
   }
   const query = new URLSearchParams(win.location.search);
-  // The picture was drawn with the build's host and platform, in a phone-sized window.
-  const otherHost = query.has('host') || query.has('platform');
+  // The picture was drawn with the build's host and phone, in a phone-sized window. A first
+  // start's prompts lie over the splash: the app's screens come only after them.
+  const otherPhone = options.changingKeys.some((key) => query.has(key));
   const desk =
     win.top === win &&
     typeof win.matchMedia === 'function' &&
     win.matchMedia(`(min-width: ${options.deskSize}px) and (min-height: ${options.deskSize}px)`).matches;
-  const showsPicture = opensOnStart && !otherHost && !desk;
+  const showsPicture = opensOnStart && !otherPhone && !options.promptsAtStart && !desk;
 
   if (!showsPicture) {
     doc.getElementById(snapshotStyleId)?.remove();
@@ -138,5 +151,5 @@ export function launchPageScript(options: LaunchPageOptions, win: Window, names:
 
 /** The script's source for the page. */
 export function launchPageSource(options: LaunchPageOptions): string {
-  return `(${launchPageScript.toString()})(${JSON.stringify(options)}, window, ${JSON.stringify(launchNames)});`;
+  return `(${launchPageScript.toString()})(${JSON.stringify({ ...options, changingKeys: pictureChangingKeys })}, window, ${JSON.stringify(launchNames)});`;
 }
