@@ -108,8 +108,9 @@ test.describe('the start screen drawn by the page before the code has run', () =
       await page.setViewportSize(viewport);
       const release = await holdAppCode(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(picture(page)).toBeVisible();
-      await expect(heading(page, texts.appShortTitle)).toBeVisible();
+      // The picture is hidden from assistive technology: the app's own screen is the one found by role.
+      await expect(picture(page).locator('h1')).toHaveText(texts.appShortTitle);
+      await expect(heading(page, texts.appShortTitle)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const before = await startScreenBoxes(page);
       expect(before.map((box) => box.what)).toContain('H1 ' + texts.appShortTitle);
@@ -129,7 +130,7 @@ test.describe('the start screen drawn by the page before the code has run', () =
       const release = await holdAppCode(page);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(picture(page)).toBeVisible();
-      await page.getByRole('button', { name: tap, exact: true }).tap();
+      await picture(page).locator(`[aria-label="${tap}"]`).tap();
       release();
       await expect.poll(async () => (await screenPages(page)).map((p) => p.route)).toEqual([route(activityNames.homeDashboard), expect.stringContaining(opens)]);
       // Nothing else opens after it.

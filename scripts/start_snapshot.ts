@@ -63,6 +63,9 @@ function readFirstFrame(): { route: string; html: string; css: string } {
     // A page takes no taps in its first moments on the screen; the picture's taps are held for the app.
     shown.style.removeProperty('pointer-events');
   }
+  // A picture of the screen, not the screen: assistive technology and the keyboard meet the app's own.
+  copy.setAttribute('aria-hidden', 'true');
+  for (const focusable of copy.querySelectorAll('[tabindex], button, a[href], input, select, textarea')) focusable.setAttribute('tabindex', '-1');
   const rules: string[] = [];
   for (const sheet of document.styleSheets) {
     if (!(sheet.ownerNode instanceof HTMLStyleElement) || !sheet.ownerNode.hasAttribute('data-emotion')) continue;

@@ -56,6 +56,7 @@ describe('taps and scrolls on the picture', () => {
     document.documentElement.removeAttribute(launchNames.launchAttribute);
     document.head.innerHTML = '';
     document.body.innerHTML = '';
+    delete (document as Partial<Document>).elementFromPoint;
   });
 
   const screen = (label: string) =>
@@ -80,8 +81,8 @@ describe('taps and scrolls on the picture', () => {
     outside.click();
     expect(pictureClicks).toEqual([]);
     expect(handover()!.taps).toEqual([
-      { index: 1, label: 'Open' },
-      { index: 0, label: 'Search' },
+      { index: 1, label: 'Open', x: 0, y: 0 },
+      { index: 0, label: 'Search', x: 0, y: 0 },
     ]);
 
     // The app draws its own screen in its root.
@@ -101,12 +102,17 @@ describe('taps and scrolls on the picture', () => {
     expect(handover()).toBeUndefined();
   });
 
-  it('a tap whose element is not where the picture had it goes to the element of the same label, or nowhere', async () => {
-    for (const [drawn, expected] of [
-      [`<div data-route="/home"><div role="button" aria-label="Open">t</div></div>`, ['Open']],
-      [`<div data-route="/home"><div role="button" aria-label="Other">t</div></div>`, []],
+  it('a tap whose element is not where the picture had it goes to the element of the same label; none goes under a dialog', async () => {
+    const dialog = `<div role="dialog">rate</div>`;
+    for (const [drawn, atPoint, expected] of [
+      [`<div data-route="/home"><div role="button" aria-label="Open">t</div></div>`, '[role="button"]', ['Open']],
+      [`<div data-route="/home"><div role="button" aria-label="Other">t</div></div>`, '[role="button"]', []],
+      // A settling page takes no pointer: the point finds what the page lies in.
+      [`<div data-route="/home"><div role="button" aria-label="Open">t</div></div>`, '#root', ['Open']],
+      [`<div data-route="/home"><div role="button" aria-label="Open">t</div></div>${dialog}`, '[role="dialog"]', []],
     ] as const) {
       document.body.innerHTML = `<div id="root"></div><div ${launchNames.snapshotAttribute}>${screen('Open')}</div>`;
+      document.elementFromPoint = () => document.querySelector(atPoint);
       launchPageScript(options, window, launchNames);
       document.querySelector<HTMLElement>(`[${launchNames.snapshotAttribute}] [aria-label="Open"]`)!.click();
       document.getElementById('root')!.innerHTML = drawn;

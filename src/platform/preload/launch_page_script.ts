@@ -23,8 +23,8 @@ export const pictureChangingKeys = ['host', 'platform', 'sdk', 'consent', 'conse
 
 /** What the page's script hands over to the app: the taps and scroll offsets made on the picture. */
 export interface LaunchHandover {
-  /** Taps on the picture's buttons and links, in order: their place among the page's actionable elements. */
-  readonly taps: Array<{ index: number; label: string }>;
+  /** Taps on the picture's buttons and links, in order: their place among the page's actionable elements, and the tap's point. */
+  readonly taps: Array<{ index: number; label: string; x: number; y: number }>;
   /** The last scroll offset of each scrolled element, by its place among the page's elements. */
   readonly scrolls: Record<number, number>;
   /** Stops holding taps and scrolls. */
@@ -115,7 +115,8 @@ export function launchPageScript(
       const hit = target.closest(actionableSelector);
       if (!page || !hit || !page.contains(hit)) return;
       const index = Array.prototype.indexOf.call(page.querySelectorAll(actionableSelector), hit);
-      handover.taps.push({ index, label: hit.getAttribute('aria-label') ?? hit.textContent ?? '' });
+      const { clientX: x, clientY: y } = event as MouseEvent;
+      handover.taps.push({ index, label: hit.getAttribute('aria-label') ?? hit.textContent ?? '', x, y });
     };
     const onScroll = (event: Event) => {
       const page = pageOf(event.target);

@@ -34,7 +34,8 @@ const labelOf = (element: Element) => element.getAttribute('aria-label') ?? elem
  * before its frame): the picture and its style go, the scroll offsets made on
  * it are put on the screen now, and the first
  * tap made on it once the frame is drawn, on the element in the same place with
- * the same label (later taps would have met a screen on its way in).
+ * the same label (later taps would have met a screen on its way in), unless
+ * something drawn over the screen by then (a dialog) lies at the tap's point.
  */
 export function takeOverLaunchScreen(doc: Document = document): void {
   const handover = handoverOf(doc);
@@ -54,6 +55,9 @@ export function takeOverLaunchScreen(doc: Document = document): void {
     const candidates = [...page.querySelectorAll(actionableSelector)];
     const atPlace = candidates[tap.index];
     const target = atPlace && labelOf(atPlace) === tap.label ? atPlace : candidates.find((element) => labelOf(element) === tap.label);
-    (target as HTMLElement | undefined)?.click();
+    // The element at the point is the screen's own, or one it lies in (a settling page takes no pointer).
+    const atPoint = doc.elementFromPoint?.(tap.x, tap.y);
+    const covered = atPoint != null && !page.contains(atPoint) && !atPoint.contains(page);
+    if (!covered) (target as HTMLElement | undefined)?.click();
   });
 }
