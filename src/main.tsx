@@ -20,6 +20,8 @@ import { configureAudioPlayer } from './activities/audio_player/player_setup';
 import { reciterName } from './generated/texts';
 import { preloadStartScreens } from './shell/routing/screen_code';
 import { registerServiceWorker } from './service_worker/register';
+import { loadTextFaces } from './platform/fonts/load_fonts';
+import { whenIdleAfterStart } from './platform/preload';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
 function composeShell(): void {
@@ -53,6 +55,7 @@ export async function main(): Promise<void> {
   composeShell();
   configureAudioPlayer({ trackArtist: reciterName, applicationId: config.applicationId });
   registerServiceWorker();
+  whenIdleAfterStart(() => loadTextFaces());
   const launchOptions = { firebaseOptions: firebaseOptionsFromSettings() };
   runGuardedApp(config, appState, {
     crashReporter: sentryCrashReporter,

@@ -24,3 +24,15 @@ export function loadIconFonts(doc: Document = document): void {
     .join('\n');
   doc.head.appendChild(style);
 }
+
+/**
+ * Loads the text faces the page has not drawn yet (the bold Arabic of the
+ * tiles, the medium Latin of the buttons), so that the first frame of a screen
+ * that draws them is laid out once, in its own faces, instead of in a fallback
+ * face that the loaded one then replaces. Icon faces load when drawn.
+ */
+export function loadTextFaces(doc: Document = document): Promise<unknown> {
+  if (!doc.fonts) return Promise.resolve();
+  const faces = [...doc.fonts].filter((face) => face.status === 'unloaded' && face.family.replace(/^["']|["']$/g, '') !== fontAwesomeFamily);
+  return Promise.allSettled(faces.map((face) => face.load()));
+}
