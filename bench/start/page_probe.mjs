@@ -55,12 +55,19 @@ export function installProbe() {
         probe.nextInserted = performance.now();
         requestAnimationFrame(() => {
           // The frame that holds the new screen is drawn after this callback;
-          // a task posted from it runs once the frame's rendering is done.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          // a task posted from it runs once the frame's rendering is done. It
+          // goes before the page's own tasks (which were posted earlier and
+          // would run first, after the frame), so that it sees the frame itself.
+          const seen = () => {
             probe.nextFrame ??= performance.now();
             report('next-frame');
           };
+          if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+            scheduler.postTask(seen, { priority: 'user-blocking' });
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = seen;
           channel.port2.postMessage(null);
         });
       }

@@ -174,7 +174,9 @@ function collectTap() {
   const probe = window.__startBench;
   const events = probe.events.filter((e) => e.end !== undefined);
   const lift = events.find((e) => e.type === 'touchend') ?? events.find((e) => e.type === 'pointerup') ?? events.find((e) => e.type === 'click');
-  const after = events.filter((e) => e.start >= lift.start);
+  // Every handler that ran after the finger lifted: a synthetic tap lifts as it presses,
+  // so the press's handlers run after the lift's time too, inside the measured span.
+  const after = events.filter((e) => e.start >= lift.timeStamp);
   const click = events.find((e) => e.type === 'click');
   const frame = probe.nextTitle ?? probe.nextFrame;
   return {
