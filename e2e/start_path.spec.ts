@@ -139,6 +139,13 @@ test.describe('the start screen drawn by the page before the code has run', () =
     });
   }
 
+  test("a start screen whose code does not load shows its failure, not the picture over it", async ({ page }) => {
+    await page.route(/\/static\/dashboard_screen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText(/^There was an error while trying to/)).toBeVisible();
+    await expect(page.locator('[data-launch-snapshot]')).toHaveCount(0);
+  });
+
   test('a deep link or a reload of another route shows the launch splash, never the start screen, then that route', async ({ page }) => {
     const deep = activityNames.numberedPages[0]!;
     for (const open of [() => page.goto(`/#/${deep}`, { waitUntil: 'commit' }), () => page.reload({ waitUntil: 'commit' })]) {

@@ -19,9 +19,7 @@ export class ScreenKindMismatchError extends Error {
 /** The screen of a kind, drawn at once when its code has loaded (before the first render, or in idle time). */
 function LoadedScreen({ kind, page }: { kind: ScreenKind; page: ScreenProps }): ReactNode {
   const Screen = screenViewOf(kind);
-  // The first screen drawn takes over from the page's picture of it, before its frame,
-  // and lets the work that waits for the start screen go on after that frame.
-  useLayoutEffect(() => takeOverLaunchScreen(), []);
+  // The first screen drawn lets the work that waits for the start screen go on after its frame.
   useEffect(() => startScreenCommitted(), []);
   return <Screen activity={page.activity} scrollController={page.scrollController} />;
 }
@@ -40,6 +38,9 @@ function RouteScreen({ definition }: { definition: ScreenDefinition }): ReactNod
     forgetFailedScreenLoads();
     return { activity, scrollController: new ScrollPosition() };
   });
+  // The first route drawn takes over from the page's picture of the start screen, before
+  // its frame: also when what it draws is its failure.
+  useLayoutEffect(() => takeOverLaunchScreen(), []);
   return (
     <ScreenErrorBoundary activity={page.activity} beforeRetry={forgetFailedScreenLoads}>
       <Suspense fallback={null}>
