@@ -1,4 +1,5 @@
 import { MediaItem, type AudioProcessingState } from '../../platform/media_service';
+import { enumTextOf } from '../../app/model/enums';
 import { ValueRecord } from '../../platform/state';
 
 /** Which kind of player a holder or handler serves. */
@@ -29,18 +30,15 @@ export type { LoopMode } from '../../platform/audio';
 /** What the background service reports the player is doing. */
 export type ProcessingState = AudioProcessingState;
 
-const enumNames = new Map<object, string>([
-  [AudioPlayerType, 'AudioPlayerType'],
-  [ActivePlayerStatus, 'ActivePlayerStatus'],
-  [TracksStatus, 'TracksStatus'],
-]);
-
-/** Text form of a value: the enumeration's name, a dot and the member's name. */
-export function audioEnumText<E extends Record<string, string>>(enumeration: E, value: E[keyof E]): string {
-  const name = enumNames.get(enumeration);
-  if (name === undefined) throw new Error('Not an enumeration of the player');
-  return `${name}.${value}`;
-}
+/** Text form of a player value: the enumeration's name, a dot and the member's name. */
+export const audioEnumText = enumTextOf(
+  new Map<object, string>([
+    [AudioPlayerType, 'AudioPlayerType'],
+    [ActivePlayerStatus, 'ActivePlayerStatus'],
+    [TracksStatus, 'TracksStatus'],
+  ]),
+  'the player',
+);
 
 /** A player error as the screens show it. */
 export class AudioErrorMessage extends ValueRecord {
