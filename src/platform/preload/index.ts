@@ -1,4 +1,4 @@
 export { loadable, type Loadable } from './loadable';
 export { loadableView, loadIdlePreloadsNow, preloadWhenIdle, viewOfCode } from './loadable_view';
-export { afterStartFrame, startFrameDrawn, startScreenCommitted, whenIdleAfterStart } from './start_frame';
+export { afterNextFrame, afterStartFrame, startFrameDrawn, startScreenCommitted, whenIdleAfterStart } from './start_frame';
 export { showsStartPicture, takeOverLaunchScreen } from './launch_screen';

@@ -24,6 +24,22 @@ function reached(): void {
 }
 
 /**
+ * Calls `callback` once the next frame has been drawn: in the task after the
+ * next animation frame, so the work is not part of that frame. Gives the way
+ * to cancel it.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
  * Tells that the start screen has been committed to the page: what waits for
  * its first frame goes on once that frame has been drawn (the task after the
  * next animation frame; a page that draws no frames, being hidden, goes on
@@ -34,11 +50,9 @@ export function startScreenCommitted(): void {
   committed = true;
   const fallback = setTimeout(reached, 1000);
   if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      clearTimeout(fallback);
-      reached();
-    }, 0);
+  afterNextFrame(() => {
+    clearTimeout(fallback);
+    reached();
   });
 }
 

@@ -33,16 +33,19 @@ afterEach(() => {
   ads.reset();
 });
 
-/** A card with one native unit inside a grid that records removals; the ad is asked for after the first frame. */
+/** Waits until the next frame has been drawn (the task after its animation frame). */
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** A card with one native unit inside a grid that records removals; the ad is asked for once the first frame is drawn, not within it. */
 async function cardWithUnit(item = card()) {
   NativeAdRegistry.instance.units.push(new AdMobNativeUnit('ca-app-pub-1/2'));
   const removed = vi.fn((_notification: RemoveDashboardItemNotification) => true);
   render(<RemoveDashboardItemListener onNotification={removed}>{buildNativeAdCard(ViewContext.empty, item)}</RemoveDashboardItemListener>);
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(ads.made).toEqual([]);
+  await nextFrame();
   return { removed, ad: ads.made[0]!, item };
 }
-
-const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 describe('the native-ad card', () => {
   it('with no native units is an empty card with its padding, shape and border', () => {

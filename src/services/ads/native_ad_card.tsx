@@ -8,6 +8,7 @@ import type { ColorSchemeConfig } from '../../app/theme';
 import { defaultAdRequest, getAdSdk, nativeAdFactoryId, type InlineAd, type NativeCustomOptions } from '../../platform/ads';
 import { cssColor, type Color } from '../../platform/fonts/text_style';
 import { AppIcon, IconData } from '../../platform/icons';
+import { afterNextFrame } from '../../platform/preload';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { logEvent } from '../../shell/analytics';
 import { dispatchRemoveDashboardItem, RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
@@ -83,7 +84,7 @@ export function NativeAdView({ onFailed, onLoaded, adUnitId, unit }: NativeAdVie
   useEffect(() => {
     let live = true;
     let ad: InlineAd | undefined;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextFrame(() => {
       ad = getAdSdk().createNativeAd({
         factoryId: nativeAdFactoryId,
         adUnitId,
@@ -105,7 +106,7 @@ export function NativeAdView({ onFailed, onLoaded, adUnitId, unit }: NativeAdVie
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       ad?.dispose();
     };
   }, [adUnitId, unit, scheme]);
@@ -137,8 +138,7 @@ export function NativeAdSlot({ buildAd, onFailed }: { buildAd: NativeAdBuilder; 
   const failedBeforeLoad = state.failed && !state.loaded;
   useEffect(() => {
     if (!failedBeforeLoad) return;
-    const frame = requestAnimationFrame(() => removal.current());
-    return () => cancelAnimationFrame(frame);
+    return afterNextFrame(() => removal.current());
   }, [failedBeforeLoad]);
   const layer = { position: 'absolute', inset: 0 } as const;
   return (
