@@ -72,6 +72,27 @@ test('a screen of a kind opened for the first time after the idle loads shows no
   ]);
 });
 
+test('the pictures of the screens a tap away are loaded before that tap', async ({ page }) => {
+  await page.goto('/');
+  await expect(heading(page, texts.appShortTitle)).toBeVisible();
+  const loaded = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img').map((entry) => entry.name));
+  await expect.poll(async () => (await loaded()).length).toBeGreaterThan(0);
+  const before = await loaded();
+  await page.getByRole('button', { name: texts.homeButtonTitle, exact: true }).tap();
+  const next = page.locator(`[data-route="${route(activityNames.mainDashboard)}"]`);
+  await expect(next.getByRole('heading')).toBeVisible();
+  const drawn = await next.evaluate((screen) =>
+    [screen, ...screen.querySelectorAll('*')].flatMap((element) => {
+      const match = /^url\("(.*)"\)$/.exec(getComputedStyle(element).backgroundImage);
+      return match ? [match[1]!] : [];
+    }),
+  );
+  // The main dashboard's background and every tile's picture.
+  expect(drawn.length).toBeGreaterThan(1);
+  expect([...new Set(before.filter((name) => drawn.includes(name)))].sort()).toEqual([...new Set(drawn)].sort());
+});
+
 /** Holds the app's code (its entry module) until the returned function lets it through. */
 async function holdAppCode(page: Page): Promise<() => void> {
   let release!: () => void;

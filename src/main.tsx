@@ -21,6 +21,9 @@ import { reciterName } from './generated/texts';
 import { preloadStartScreens } from './shell/routing/screen_code';
 import { registerServiceWorker } from './service_worker/register';
 import { loadTextFaces } from './platform/fonts/load_fonts';
+import { preloadPictures } from './platform/assets/picture_preload';
+import { picturesOneTapAway } from './shell/dashboard/pictures_ahead';
+import { initialRouteNames } from './platform/navigation';
 import { whenIdleAfterStart } from './platform/preload';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
@@ -56,6 +59,8 @@ export async function main(): Promise<void> {
   configureAudioPlayer({ trackArtist: reciterName, applicationId: config.applicationId });
   registerServiceWorker();
   whenIdleAfterStart(() => loadTextFaces());
+  // The pictures of the screens a tap away are ready before that tap.
+  whenIdleAfterStart(() => preloadPictures(picturesOneTapAway(config, [config.startRoute, ...initialRouteNames(window)])));
   const launchOptions = { firebaseOptions: firebaseOptionsFromSettings() };
   runGuardedApp(config, appState, {
     crashReporter: sentryCrashReporter,
