@@ -13,6 +13,7 @@ import { NavigationService } from './navigation/navigation_service';
 import { ActivityRouteObserver, activitiesByRoute, OrientationRouteObserver } from './routing/observers';
 import { buildRouteTable } from './routing/build_screen';
 import { PlainScreenFailure } from './routing/screen_failure';
+import { TapFeedbackWarmUp } from './scaffold/tap_feedback_warm_up';
 
 /** The tab's title follows the title of the top named route's activity; the app's title elsewhere. */
 function useTabTitle(navigator: NavigatorState, config: AppConfig): void {
@@ -46,6 +47,7 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
         <div lang="en-US" style={{ height: '100%' }}>
           <NavigatorView navigator={navigator} errorBuilder={plainFailure} />
           <SnackBarOutlet />
+          <TapFeedbackWarmUp />
         </div>
       </ProvideValue>
     </ThemeProvider>
