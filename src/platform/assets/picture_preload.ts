@@ -12,6 +12,8 @@ export function preloadPictures(urls: Iterable<string>): void {
     if (held.has(url)) continue;
     const image = new Image();
     image.decoding = 'async';
+    // Ahead of need: behind whatever the page asks for meanwhile.
+    image.fetchPriority = 'low';
     image.src = url;
     held.set(url, image);
     if (typeof image.decode === 'function') image.decode().catch(() => undefined);
