@@ -79,12 +79,18 @@ export function printTapTable(results, cpuRates) {
       `${ms(median(slack))} (${ms(min(slack))} – ${ms(max(slack))})`,
       [...new Set(taps.map((t) => t.frameSource))].join(', '),
     ]);
-    verdicts.push(`${cpuRate}x: ${ms(median(slack))}, ${verdict(median(slack) <= frameBudgetMs)}`);
+    // The budget is one frame of real time: the target is the unthrottled run's. Slowed down,
+    // the browser's own drawing of the new screen alone takes longer than a frame.
+    verdicts.push(
+      cpuRate === 1
+        ? `${ms(median(slack))}, ${verdict(median(slack) <= frameBudgetMs)}`
+        : `with the CPU ${cpuRate}x slower (for comparison, not a target) ${ms(median(slack))}`,
+    );
     const unmeasured = [...new Set(taps.flatMap((t) => t.unmeasured))];
     if (unmeasured.length) console.log(`(events whose handlers stopped them before the window, not counted: ${unmeasured.join(', ')})`);
   }
   table(['CPU', 'tap to frame', 'tap handlers', 'of which click', 'frame minus handlers: median (min – max)', 'frame seen by'], rows);
-  console.log(`\nTarget: the frame within one frame budget (${ms(frameBudgetMs)}) of the handlers' own work: ${verdicts.join('; ')}`);
+  console.log(`\nTarget: the frame within one frame budget (${ms(frameBudgetMs)}) of the handlers' own work, CPU not throttled: ${verdicts.join('; ')}`);
 }
 
 export function printOfflineTable(result) {
