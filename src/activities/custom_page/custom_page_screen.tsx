@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { CustomPageConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
+import { screenEntryOf } from '../../app/model/resolve';
 import { loadAssetText } from '../../platform/assets/asset_loader';
 import { devLog } from '../../platform/log';
 import { navigatorOf, PageRoute, useBackGuard } from '../../platform/navigation';
@@ -36,7 +37,7 @@ export async function handleUrlNavigation(context: ViewContext, url: string): Pr
     if (url === '') return 'allow';
     if (isBuilderLink(url)) {
       const { route, subPath } = parseBuilderLink(url);
-      const entry = context.read(AppConfig).screens.find((screen) => screen.activity.route === route);
+      const entry = screenEntryOf(context.read(AppConfig), route);
       if (entry !== undefined) {
         const activity = entry.activity;
         const open =

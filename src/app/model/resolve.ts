@@ -2,6 +2,7 @@ import type { ViewContext } from '../../platform/state';
 import type { DashboardConfig } from './activities';
 import { AppConfig } from './app_config';
 import type { DashboardItemConfig, DashboardItemRef } from './dashboard_items';
+import type { ScreenDefinition } from './screens';
 
 /** The error of a list search that finds no element. */
 export class NoElementError extends Error {
@@ -11,10 +12,14 @@ export class NoElementError extends Error {
   }
 }
 
+/** The first screen entry with the route: the one whose activity and stored items its screen draws. */
+export function screenEntryOf(config: AppConfig, route: string): ScreenDefinition | undefined {
+  return config.screens.find((screen) => screen.activity.route === route);
+}
+
 /** The item stored under the reference's key in the first screen entry with its route. */
 export function resolveDashboardItem(ref: DashboardItemRef, context: ViewContext): DashboardItemConfig | undefined {
-  const config = context.read(AppConfig);
-  const entry = config.screens.find((screen) => screen.activity.route === ref.route);
+  const entry = screenEntryOf(context.read(AppConfig), ref.route);
   if (entry === undefined) throw new NoElementError();
   return entry.itemsByKey.get(ref.key);
 }

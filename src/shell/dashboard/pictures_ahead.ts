@@ -1,11 +1,8 @@
 import type { ActivityConfig, DashboardConfig } from '../../app/model/activities';
 import type { AppConfig } from '../../app/model/app_config';
+import { screenEntryOf } from '../../app/model/resolve';
 import { DashboardButtonConfig, DashboardCardConfig, GalleryButtonConfig, type DashboardItemConfig } from '../../app/model/dashboard_items';
 import type { AssetImage } from '../../platform/assets/asset_image';
-
-function activityOfRoute(config: AppConfig, route: string): ActivityConfig | undefined {
-  return config.screens.findLast((entry) => entry.activity.route === route)?.activity;
-}
 
 function isDashboard(activity: ActivityConfig): activity is DashboardConfig {
   return activity.kind === 'DashboardConfig';
@@ -14,7 +11,7 @@ function isDashboard(activity: ActivityConfig): activity is DashboardConfig {
 /** A dashboard's items as its screen will find them; a reference that names nothing is left out. */
 function itemsOf(config: AppConfig, dashboard: DashboardConfig): DashboardItemConfig[] {
   return dashboard.items.flatMap((ref) => {
-    const item = config.screens.find((entry) => entry.activity.route === ref.route)?.itemsByKey.get(ref.key);
+    const item = screenEntryOf(config, ref.route)?.itemsByKey.get(ref.key);
     return item === undefined ? [] : [item];
   });
 }
@@ -40,11 +37,12 @@ function pictureOf(item: DashboardItemConfig): AssetImage | undefined {
 export function picturesOneTapAway(config: AppConfig, routes: Iterable<string>): string[] {
   const targets = new Set<ActivityConfig>();
   for (const route of routes) {
-    const activity = activityOfRoute(config, route);
+    const activity = screenEntryOf(config, route)?.activity;
     if (activity === undefined || !isDashboard(activity)) continue;
     for (const item of itemsOf(config, activity)) {
       const target = targetOf(item);
-      if (target !== undefined) targets.add(target);
+      // The screen a route opens draws its route's first entry.
+      if (target !== undefined) targets.add(screenEntryOf(config, target.route)?.activity ?? target);
     }
   }
   const pictures = new Set<string>();

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../app/model/app_config';
 import type { DrawerMenu } from '../../app/model/drawer';
+import { screenEntryOf } from '../../app/model/resolve';
 import type { AppTheme } from '../../app/theme';
 import { DialogRoute, navigatorOf, routeOf } from '../../platform/navigation';
 import { loadable, loadableView, preloadWhenIdle } from '../../platform/preload';
@@ -24,7 +25,7 @@ export class DrawerRoute extends DialogRoute<void> {
 export function themeOfScreen(context: ViewContext): AppTheme {
   const config = context.read(AppConfig);
   const name = routeOf(context)?.name;
-  const screen = name === undefined ? undefined : config.screens.find((entry) => entry.activity.route === name);
+  const screen = name === undefined ? undefined : screenEntryOf(config, name);
   return screen?.activity.theme ?? config.appTheme;
 }
 

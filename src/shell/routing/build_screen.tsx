@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from '
 import type { ActivityConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import { ScrollPosition } from '../../app/model/drawer';
+import { screenEntryOf } from '../../app/model/resolve';
 import type { ScreenDefinition, ScreenKind } from '../../app/model/screens';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { startScreenCommitted, takeOverLaunchScreen } from '../../platform/preload';
@@ -29,7 +30,7 @@ function RouteScreen({ definition }: { definition: ScreenDefinition }): ReactNod
   const context = useViewContext();
   const [page] = useState(() => {
     const config = context.read(AppConfig);
-    const entry = config.screens.find((s) => s.activity.route === definition.activity.route) ?? definition;
+    const entry = screenEntryOf(config, definition.activity.route) ?? definition;
     const activity: ActivityConfig = entry.activity;
     const route = activity.route;
     if (!definition.accepts(activity)) throw new ScreenKindMismatchError(route, definition.kind);
