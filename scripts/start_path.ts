@@ -4,9 +4,10 @@
 // preloads the start route's screen, and text files are compressed once, at
 // build time.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { outputStep } from './output_step.ts';
 import { drawnSubsets } from '../src/platform/fonts/font_subsets.ts';
 
 /** A font package's style sheet of one weight, as the fonts module imports them: `@fontsource/roboto/300.css`. */
@@ -160,30 +161,19 @@ const compressFrom = 1024;
  * they are instead of compressing each answer.
  */
 export function precompress(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      sequential: true,
-      order: 'post',
-      async handler() {
-        const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
-        await Promise.all(
-          entries
-            .filter((entry) => entry.isFile() && compressible.test(entry.name))
-            .map(async (entry) => {
-              const file = join(entry.parentPath, entry.name);
-              const content = await readFile(file);
-              if (content.length < compressFrom) return;
-              await writeFile(file + '.br', brotliCompressSync(content, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
-              await writeFile(file + '.gz', gzipSync(content, { level: 9 }));
-            }),
-        );
-      },
-    },
+  const compress = async (outDir: string) => {
+    const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+    await Promise.all(
+      entries
+        .filter((entry) => entry.isFile() && compressible.test(entry.name))
+        .map(async (entry) => {
+          const file = join(entry.parentPath, entry.name);
+          const content = await readFile(file);
+          if (content.length < compressFrom) return;
+          await writeFile(file + '.br', brotliCompressSync(content, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+          await writeFile(file + '.gz', gzipSync(content, { level: 9 }));
+        }),
+    );
   };
+  return outputStep('precompress', compress, { last: true });
 }

@@ -6,12 +6,14 @@
 // start route, and starts the app's code after the first frame.
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Plugin } from 'vite';
+import { outputStep } from './output_step.ts';
 import type { Settings } from '../settings/schema.ts';
 import { launchNames, launchPageSource, type LaunchPageOptions } from '../src/platform/preload/launch_page_script.ts';
 import { deskSize } from '../src/platform/host/preview/desk_size.ts';
+import { registerStaticFiles } from '../server/static_files.ts';
 
 /** The start screen as the app drew it: its markup (the app root's element) and the style rules in use. */
 export interface StartSnapshot {
@@ -20,36 +22,12 @@ export interface StartSnapshot {
   readonly css: string;
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves the build's files, nothing else. */
-function serveBuild(root: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
-    if (!file.startsWith(root + sep)) {
-      response.writeHead(404).end();
-      return;
-    }
-    readFile(file).then(
-      (content) => response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(content),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+/** Serves the build's files, nothing else, as the app's server serves them. */
+async function serveBuild(root: string): Promise<FastifyInstance> {
+  const server = Fastify();
+  await registerStaticFiles(server, root);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  return server;
 }
 
 /** Reads the start screen of the page in its first frame (runs in the page). */
@@ -78,7 +56,7 @@ function readFirstFrame(): { route: string; html: string; css: string } {
 export async function takeStartSnapshot(root: string, chromiumPath: string): Promise<StartSnapshot> {
   const { chromium } = await import('@playwright/test');
   const server = await serveBuild(resolve(root));
-  const { port } = server.address() as { port: number };
+  const { port } = server.server.address() as { port: number };
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({
@@ -96,7 +74,7 @@ export async function takeStartSnapshot(root: string, chromiumPath: string): Pro
     return await page.evaluate(readFirstFrame);
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 
@@ -144,35 +122,24 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, scriptHr
  * precache list is made (so the list holds the new page).
  */
 export function startSnapshot(chromiumPath: () => string | undefined, settings: Partial<Settings>): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'start-snapshot',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      sequential: true,
-      async handler() {
-        // A start that puts a prompt over the launch screen each time keeps the splash under it.
-        if (promptsAtStart(settings)) return;
-        const chromium = chromiumPath();
-        if (chromium === undefined) {
-          this.warn('No Chromium to draw the start screen with: the page keeps its splash as its launch screen');
-          return;
-        }
-        const snapshot = await takeStartSnapshot(outDir, chromium);
-        const indexFile = join(outDir, 'index.html');
-        const page = await readFile(indexFile, 'utf8');
-        const entry = entryScript.exec(page)?.[1];
-        if (!entry) throw new Error('The page has no entry script to start after its first frame');
-        const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
-        const script = launchPageSource(options);
-        const hash = createHash('sha256').update(script).digest('base64url').slice(0, 10);
-        const scriptFile = `static/launch_page-${hash}.js`;
-        await writeFile(join(outDir, scriptFile), script);
-        await writeFile(indexFile, pageWithSnapshot(page, snapshot, '/' + scriptFile));
-      },
-    },
-  };
+  return outputStep('start-snapshot', async function (outDir) {
+    // A start that puts a prompt over the launch screen each time keeps the splash under it.
+    if (promptsAtStart(settings)) return;
+    const chromium = chromiumPath();
+    if (chromium === undefined) {
+      this.warn('No Chromium to draw the start screen with: the page keeps its splash as its launch screen');
+      return;
+    }
+    const snapshot = await takeStartSnapshot(outDir, chromium);
+    const indexFile = join(outDir, 'index.html');
+    const page = await readFile(indexFile, 'utf8');
+    const entry = entryScript.exec(page)?.[1];
+    if (!entry) throw new Error('The page has no entry script to start after its first frame');
+    const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
+    const script = launchPageSource(options);
+    const hash = createHash('sha256').update(script).digest('base64url').slice(0, 10);
+    const scriptFile = `static/launch_page-${hash}.js`;
+    await writeFile(join(outDir, scriptFile), script);
+    await writeFile(indexFile, pageWithSnapshot(page, snapshot, '/' + scriptFile));
+  });
 }
