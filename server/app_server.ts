@@ -1,5 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import { posix } from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { baseHeaders, headersForPath } from './header_policy.js';
 import { appRoutes, type RouteContext } from './routes.js';
@@ -17,7 +18,31 @@ export interface AppServerOptions {
   log?: (line: string) => void;
   /** Whether to log each request. */
   logRequests?: boolean;
+  /** Time limits on the clients' connections; `connectionLimits` by default. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+/** How long the server waits for a client before it closes the connection. */
+export interface ConnectionLimits {
+  /** For a whole request, headers and body: a trickling upload is cut after it. */
+  readonly requestMs: number;
+  /** For the headers of a request. */
+  readonly headersMs: number;
+  /** For any sign of life while a request or an answer is under way. */
+  readonly idleMs: number;
+  /** For the next request on a kept-alive connection. */
+  readonly keepAliveMs: number;
+  /** How often the request and header limits are checked, so a request is cut at most this much late. */
+  readonly checkEveryMs: number;
+}
+
+export const connectionLimits: ConnectionLimits = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  idleMs: 60_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 5_000,
+};
 
 const statusTexts: Record<number, string> = {
   400: 'Bad request',
@@ -27,12 +52,35 @@ const statusTexts: Record<number, string> = {
   413: 'Too large',
   415: 'Unsupported media type',
   416: 'Range not satisfiable',
+  429: 'Too many requests',
 };
 
-/** A short plain-text answer; never a stack trace. */
+/**
+ * A short plain-text answer; never a stack trace, and never under the
+ * encoding or length an answer that broke off had already been given.
+ */
 function sendText(reply: FastifyReply, status: number): FastifyReply {
   const text = status >= 500 ? 'Server error' : (statusTexts[status] ?? 'Request refused');
+  reply.removeHeader('content-encoding').removeHeader('content-length');
+  if (status !== 416) reply.removeHeader('content-range');
   return reply.code(status).headers(baseHeaders).type('text/plain; charset=utf-8').send(text);
+}
+
+/** Answers a CONNECT, which the server never tunnels, instead of dropping the connection. */
+function refuseTunnel(socket: Duplex): void {
+  const text = statusTexts[405]!;
+  socket.on('error', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(text)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${text}`,
+  );
+}
+
+/** How many times a header is given in the request as sent. */
+function headerCount(rawHeaders: readonly string[], name: string): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i]!.toLowerCase() === name) count++;
+  return count;
 }
 
 /**
@@ -53,8 +101,13 @@ export function requestPath(url: string): string | undefined {
 
 /** The app's server: the built app's files and the routes of `appRoutes`. */
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
+  const limits = { ...connectionLimits, ...options.connectionLimits };
   const app = Fastify({
     logger: options.logRequests ? { level: 'info' } : false,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
     // A target such as "//" or "//[" is refused with 400 before routing.
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 500 },
     return503OnClosing: true,
@@ -64,12 +117,18 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     },
   });
 
+  app.server.on('connect', (_request, socket: Duplex) => refuseTunnel(socket));
+
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request.url);
-    if (path === undefined) {
+    // Two Host headers leave it open which site is meant.
+    if (path === undefined || headerCount(request.raw.rawHeaders, 'host') > 1) {
       return sendText(reply, 400);
     }
     reply.headers(headersForPath(path));
+    // A range is only sent on a strong match, and a weak tag never is one: the whole file is sent.
+    const ifRange = request.headers['if-range'];
+    if (typeof ifRange === 'string' && ifRange.trimStart().startsWith('W/')) delete request.headers.range;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

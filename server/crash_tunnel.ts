@@ -1,4 +1,6 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { refuseOtherMethods } from './allowed_methods.js';
 import type { RouteContext } from './routes.js';
 
 /** Where the app's crash reporter sends its envelopes. */
@@ -45,9 +47,25 @@ export function envelopeEndpoint(dsn: CrashReportDsn): string {
 
 export interface EnvelopeSummary {
   readonly dsn: unknown;
-  /** One line per error event of the envelope. */
-  readonly events: readonly string[];
-  readonly itemTypes: readonly string[];
+  /** What the first error event of the envelope reports, escaped; undefined without one. */
+  readonly firstEvent: string | undefined;
+  readonly eventCount: number;
+  /** How many items of each type, the types in the order they first come, escaped. */
+  readonly itemTypes: Readonly<Record<string, number>>;
+}
+
+/** Item types named in a summary; the others are counted under "other". */
+const maxNamedItemTypes = 8;
+
+/**
+ * A text from outside, made safe for one log line: control characters, line
+ * and paragraph separators, quotes and backslashes escaped; cut at `max`.
+ */
+export function escapeForLog(text: string, max = 200): string {
+  const cut = text.length > max ? text.slice(0, max) + '…' : text;
+  return JSON.stringify(cut)
+    .slice(1, -1)
+    .replace(/[\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 function parseJson(text: string): Record<string, unknown> | undefined {
@@ -60,16 +78,16 @@ function parseJson(text: string): Record<string, unknown> | undefined {
 }
 
 function eventLine(event: Record<string, unknown>): string {
-  const id = typeof event.event_id === 'string' ? event.event_id : '?';
+  const id = typeof event.event_id === 'string' ? escapeForLog(event.event_id, 64) : '?';
   const exceptions = (event.exception as { values?: Array<{ type?: unknown; value?: unknown }> } | undefined)?.values;
-  const last = exceptions?.[exceptions.length - 1];
+  const last = Array.isArray(exceptions) ? exceptions[exceptions.length - 1] : undefined;
   const what = last
     ? [last.type, last.value].filter((part) => typeof part === 'string' && part !== '').join(': ')
     : typeof event.message === 'string'
       ? event.message
       : ((event.logentry as { message?: unknown } | undefined)?.message ?? '');
-  const release = typeof event.release === 'string' ? ` (${event.release})` : '';
-  return `${id} ${JSON.stringify(String(what).slice(0, 200))}${release}`;
+  const release = typeof event.release === 'string' ? ` (${escapeForLog(event.release)})` : '';
+  return `${id} "${escapeForLog(String(what))}"${release}`;
 }
 
 /**
@@ -85,8 +103,10 @@ export function summariseEnvelope(body: Buffer): EnvelopeSummary | undefined {
   let end = nextLine(0);
   const header = parseJson(body.subarray(0, end).toString('utf8'));
   if (header === undefined) return undefined;
-  const events: string[] = [];
-  const itemTypes: string[] = [];
+  let firstEvent: string | undefined;
+  let eventCount = 0;
+  const itemTypes: Record<string, number> = {};
+  let named = 0;
   let at = end + 1;
   while (at < body.length) {
     end = nextLine(at);
@@ -94,45 +114,87 @@ export function summariseEnvelope(body: Buffer): EnvelopeSummary | undefined {
     if (itemHeader === undefined) break;
     const length = typeof itemHeader.length === 'number' && itemHeader.length >= 0 ? itemHeader.length : undefined;
     const payloadEnd = length === undefined ? nextLine(end + 1) : Math.min(end + 1 + length, body.length);
-    const type = typeof itemHeader.type === 'string' ? itemHeader.type : '?';
-    itemTypes.push(type);
+    const type = typeof itemHeader.type === 'string' ? escapeForLog(itemHeader.type, 40) : '?';
+    if (type in itemTypes) itemTypes[type]! += 1;
+    else if (named < maxNamedItemTypes) {
+      itemTypes[type] = 1;
+      named += 1;
+    } else itemTypes.other = (itemTypes.other ?? 0) + 1;
     if (type === 'event') {
-      const event = parseJson(body.subarray(end + 1, payloadEnd).toString('utf8'));
-      if (event) events.push(eventLine(event));
+      eventCount += 1;
+      if (firstEvent === undefined) {
+        const event = parseJson(body.subarray(end + 1, payloadEnd).toString('utf8'));
+        if (event) firstEvent = eventLine(event);
+      }
     }
     at = payloadEnd + 1;
   }
-  return { dsn: header.dsn, events, itemTypes };
+  return { dsn: header.dsn, firstEvent, eventCount, itemTypes };
 }
+
+/** The one log line of an envelope's error events; undefined when it reports none. */
+function reportLine(summary: EnvelopeSummary, outcome: string): string | undefined {
+  if (summary.eventCount === 0) return undefined;
+  const more = summary.eventCount > 1 ? ` and ${summary.eventCount - 1} more events` : '';
+  return `Crash report ${summary.firstEvent ?? '?'}${more}: ${outcome}`;
+}
+
+function itemList(summary: EnvelopeSummary): string {
+  const entries = Object.entries(summary.itemTypes);
+  return entries.length === 0 ? 'no items' : entries.map(([type, count]) => (count > 1 ? `${type} x${count}` : type)).join(', ');
+}
+
+/** How many envelopes one client may send in `crashRateWindowMs`, unless `CRASH_REPORT_RATE_LIMIT` says otherwise. */
+export const crashRateLimit = 60;
+export const crashRateWindowMs = 60_000;
 
 /** Headers of the service's answer that the crash reporter acts on. */
 const passedBack = ['x-sentry-rate-limits', 'retry-after'] as const;
 
+export interface CrashTunnelLimits {
+  /** How long to wait for the crash-report service. */
+  readonly timeoutMs?: number;
+  /** Envelopes one client may send per `rateWindowMs`. */
+  readonly rateLimit?: number;
+  readonly rateWindowMs?: number;
+}
+
 /**
- * The crash reporter's tunnel: logs a line for each reported error and sends
- * the envelope on to the service of the DSN this server is configured with.
- * An envelope for any other DSN is refused: the client never chooses where
- * the server sends.
+ * The crash reporter's tunnel: logs one line for the errors an envelope
+ * reports and sends the envelope on to the service of the DSN this server is
+ * configured with. An envelope for any other DSN is refused: the client never
+ * chooses where the server sends. The DSN ships in the app, so anyone can make
+ * envelopes for it: each client may send only so many, and the answer to the
+ * rest tells the crash reporter when to try again.
  */
-export function crashTunnelRoutesWith(limits: { timeoutMs?: number } = {}) {
+export function crashTunnelRoutesWith(limits: CrashTunnelLimits = {}) {
   const timeoutMs = limits.timeoutMs ?? crashForwardTimeoutMs;
   return async (app: FastifyInstance, context: RouteContext): Promise<void> => {
     const configured = parseDsn(context.settings.crashReportDsn);
     const log = context.log;
+    const fromEnv = Number.parseInt(context.env.CRASH_REPORT_RATE_LIMIT ?? '', 10);
+    const max = limits.rateLimit ?? (Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv : crashRateLimit);
+    await app.register(fastifyRateLimit, { global: false });
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: crashEnvelopeLimit }, (_request, body, done) => done(null, body));
 
-    app.post(crashTunnelPath, { bodyLimit: crashEnvelopeLimit }, async (request, reply) => {
+    refuseOtherMethods(app, crashTunnelPath, ['POST']);
+    const rateLimit = { max, timeWindow: limits.rateWindowMs ?? crashRateWindowMs };
+    app.post(crashTunnelPath, { bodyLimit: crashEnvelopeLimit, config: { rateLimit } }, async (request, reply) => {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const summary = summariseEnvelope(body);
       if (summary === undefined) return reply.code(400).type('text/plain; charset=utf-8').send('Not an envelope');
       const claimed = parseDsn(summary.dsn);
+      const logReport = (outcome: string) => {
+        const line = reportLine(summary, outcome);
+        if (line !== undefined) log(line);
+      };
       if (configured === undefined) {
-        for (const line of summary.events) log(`Crash report ${line}: logged, no crash-report service configured`);
+        logReport('logged, no crash-report service configured');
         return reply.code(202).type('text/plain; charset=utf-8').send('Logged');
       }
       if (claimed === undefined || !sameDsn(claimed, configured)) {
-        log(`Crash report refused: envelope for another project (${summary.itemTypes.join(', ') || 'no items'})`);
+        log(`Crash report refused: envelope for another project (${itemList(summary)})`);
         return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden');
       }
       let answer: Response;
@@ -147,10 +209,10 @@ export function crashTunnelRoutesWith(limits: { timeoutMs?: number } = {}) {
         await answer.body?.cancel();
       } catch (error) {
         const reason = error instanceof Error && error.name === 'TimeoutError' ? 'no answer in time' : 'service unreachable';
-        for (const line of summary.events) log(`Crash report ${line}: logged, not forwarded (${reason})`);
+        logReport(`logged, not forwarded (${reason})`);
         return reply.code(502).type('text/plain; charset=utf-8').send('Not forwarded');
       }
-      for (const line of summary.events) log(`Crash report ${line}: forwarded (${answer.status})`);
+      logReport(`forwarded (${answer.status})`);
       for (const name of passedBack) {
         const value = answer.headers.get(name);
         if (value !== null) reply.header(name, value);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { refuseOtherMethods } from './allowed_methods.js';
 import type { RouteContext } from './routes.js';
 import type { ServerSettings } from './server_settings.js';
 import { simulatedEventServiceRoutes, startSimulatedEventService } from './simulated_event_service.js';
@@ -76,6 +77,7 @@ export async function eventRoutes(app: FastifyInstance, context: RouteContext): 
 
   for (const path of eventPaths) {
     // Only a GET is forwarded: no HEAD twin that would send a ping of its own.
+    refuseOtherMethods(app, path, ['GET']);
     app.get(path, { exposeHeadRoute: false }, async (request, reply) => {
       const queryStart = request.url.indexOf('?');
       const query = queryStart === -1 ? '' : request.url.slice(queryStart);

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { text } from 'node:stream/consumers';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultFeedFetchOptions, fetchFeed, FeedFetchError, isAllowedAddress, type FeedFetchOptions } from './feed_fetch';
 
 let server: Server;
 let base: string;
+/** Connections the feed server has open now. */
+let openConnections = 0;
+const feedText = '<rss><channel><title>A feed</title></channel></rss>';
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -45,7 +48,42 @@ beforeAll(async () => {
       case '/slow':
         setTimeout(() => response.end('late'), 2000);
         return;
+      // Answers in an encoding although asked for none.
+      case '/gzipped':
+        response.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'gzip' });
+        response.end(gzipSync(feedText));
+        return;
+      case '/brotli':
+        response.writeHead(200, { 'content-type': 'application/rss+xml', 'content-encoding': 'br' });
+        response.end(brotliCompressSync(feedText));
+        return;
+      case '/gzip-bomb':
+        response.writeHead(200, { 'content-encoding': 'gzip' });
+        response.end(gzipSync(Buffer.alloc(100_000, 0x20)));
+        return;
+      case '/unknown-encoding':
+        response.writeHead(200, { 'content-encoding': 'zstd' });
+        response.end('\x28\xb5\x2f\xfd');
+        return;
+      case '/broken-gzip':
+        response.writeHead(200, { 'content-encoding': 'gzip' });
+        response.end('not gzip at all');
+        return;
+      case '/stall':
+        response.writeHead(200, { 'content-type': 'application/rss+xml' });
+        response.flushHeaders();
+        return;
+      case '/trickle': {
+        response.writeHead(200, { 'content-type': 'application/rss+xml' });
+        const tick = setInterval(() => response.write('<!-- -->'), 20);
+        response.on('close', () => clearInterval(tick));
+        return;
+      }
     }
+  });
+  server.on('connection', (socket) => {
+    openConnections++;
+    socket.on('close', () => openConnections--);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -60,7 +98,7 @@ function options(paths: string[], changes: Partial<FeedFetchOptions> = {}): Feed
 async function refusal(path: string, opts: FeedFetchOptions): Promise<string> {
   try {
     const answer = await fetchFeed(base + path, opts);
-    await text(answer.body);
+    answer.body.toString();
     return `answered ${answer.status}`;
   } catch (error) {
     return error instanceof FeedFetchError ? error.refusal : `broke off: ${String(error)}`;
@@ -72,18 +110,18 @@ describe('fetchFeed', () => {
     const answer = await fetchFeed(base + '/feed.xml', options(['/feed.xml']));
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe('application/rss+xml; charset=utf-8');
-    expect(await text(answer.body)).toBe('<rss/>');
+    expect(answer.body.toString()).toBe('<rss/>');
   });
 
   it('passes an error status on', async () => {
     const answer = await fetchFeed(base + '/missing', options(['/missing']));
     expect(answer.status).toBe(404);
-    expect(await text(answer.body)).toBe('gone');
+    expect(answer.body.toString()).toBe('gone');
   });
 
   it('follows up to five redirects', async () => {
     const answer = await fetchFeed(base + '/hop?hops=5', options(['/hop?hops=5']));
-    expect(await text(answer.body)).toBe('<rss/>');
+    expect(answer.body.toString()).toBe('<rss/>');
   });
 
   it.each([
@@ -95,12 +133,37 @@ describe('fetchFeed', () => {
     ['a redirect to a file', '/to-file', () => options(['/to-file']), 'bad-redirect'],
     ['a declared size over the limit', '/big-declared', () => options(['/big-declared'], { maxBytes: 1000 }), 'too-large'],
     ['an answer later than the time limit', '/slow', () => options(['/slow'], { timeoutMs: 100 }), 'unreachable'],
+    ['an answer that grows past the limit', '/big-streamed', () => options(['/big-streamed'], { maxBytes: 1000 }), 'too-large'],
+    ['an answer that decodes past the limit', '/gzip-bomb', () => options(['/gzip-bomb'], { maxBytes: 50_000 }), 'too-large'],
+    ['an encoding it cannot read', '/unknown-encoding', () => options(['/unknown-encoding']), 'unreachable'],
+    ['an answer that does not decode', '/broken-gzip', () => options(['/broken-gzip']), 'unreachable'],
+    ['headers and then nothing', '/stall', () => options(['/stall'], { timeoutMs: 200 }), 'unreachable'],
+    ['an answer that never ends', '/trickle', () => options(['/trickle'], { timeoutMs: 200 }), 'unreachable'],
   ])('refuses %s', async (_name, path, opts, expected) => {
     expect(await refusal(path, opts())).toBe(expected);
   });
 
-  it('breaks off an answer that grows past the limit', async () => {
-    expect(await refusal('/big-streamed', options(['/big-streamed'], { maxBytes: 1000 }))).toMatch(/^broke off/);
+  it.each(['/gzipped', '/brotli'])('decodes %s, which the server encoded although asked not to', async (path) => {
+    const answer = await fetchFeed(base + path, options([path]));
+    expect(answer.body.toString()).toBe(feedText);
+    expect(answer.contentType).toBe('application/rss+xml');
+  });
+
+  it.each([
+    ['the time limit', '/trickle', () => undefined, 200],
+    ['the page going away', '/trickle', (gone: AbortController) => setTimeout(() => gone.abort(), 100), 60_000],
+    ['the page going away before the headers', '/slow', (gone: AbortController) => setTimeout(() => gone.abort(), 100), 60_000],
+  ])('closes the outside connection on %s', async (_name, path, leave, timeoutMs) => {
+    await expect.poll(() => openConnections).toBe(0);
+    const gone = new AbortController();
+    const settled = fetchFeed(base + path, options([path], { timeoutMs }), gone.signal).then(
+      () => 'answered',
+      (error: FeedFetchError) => error.refusal,
+    );
+    await expect.poll(() => openConnections).toBeGreaterThan(0);
+    leave(gone);
+    expect(await settled).toMatch(/^(unreachable|abandoned)$/);
+    await expect.poll(() => openConnections, { timeout: 2000 }).toBe(0);
   });
 
   it('checks the address a host name resolves to', async () => {
@@ -136,6 +199,10 @@ describe('isAllowedAddress', () => {
     ['::ffff:127.0.0.1', false, false],
     ['::ffff:7f00:1', false, false],
     ['::ffff:a00:1', true, false],
+    // IPv4-compatible forms.
+    ['::a00:1', false, false],
+    ['::7f00:1', false, false],
+    ['::8.8.8.8', false, false],
     ['fe80::1', false, false],
     ['fd00::1', false, false],
     ['not an address', false, false],

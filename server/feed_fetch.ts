@@ -2,7 +2,9 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
-import { Readable, Transform } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 /** What the proxy may fetch and how long and how much it waits for. */
 export interface FeedFetchOptions {
@@ -25,12 +27,17 @@ export const defaultFeedFetchOptions = {
 export type FeedFetchRefusal =
   /** Not on the allow-list, not http(s), or leads to an address that is not public. */
   | 'forbidden'
-  /** The feed's server could not be reached or did not answer in time. */
+  /**
+   * The feed's server could not be reached, did not send its whole answer in
+   * time, broke it off, or sent it in an encoding that cannot be read.
+   */
   | 'unreachable'
   /** More redirects than allowed, or a redirect without a usable target. */
   | 'bad-redirect'
-  /** The answer says it is larger than the limit. */
-  | 'too-large';
+  /** The answer, decoded, is larger than the limit. */
+  | 'too-large'
+  /** The page that asked went away before the answer was complete. */
+  | 'abandoned';
 
 export class FeedFetchError extends Error {
   constructor(
@@ -42,11 +49,15 @@ export class FeedFetchError extends Error {
   }
 }
 
-/** The upstream answer, streamed; the stream breaks off when it passes the size limit or the time limit. */
+/**
+ * The upstream answer, read whole and decoded: the page gets a feed only once
+ * it has all of it, so a server that stalls or breaks off is a network
+ * failure rather than a feed cut short.
+ */
 export interface FeedAnswer {
   readonly status: number;
   readonly contentType: string | undefined;
-  readonly body: Readable;
+  readonly body: Buffer;
 }
 
 const notPublic = new BlockList();
@@ -70,8 +81,8 @@ for (const [network, prefix] of [
   notPublic.addSubnet(network, prefix, 'ipv4');
 }
 for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
+  // Unspecified, loopback and the IPv4-compatible addresses.
+  ['::', 96],
   ['64:ff9b:1::', 48],
   ['100::', 64],
   ['2001::', 23],
@@ -185,29 +196,74 @@ function getOnce(url: URL, options: FeedFetchOptions, signal: AbortSignal): Prom
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
-/** Passes the bytes on until they pass the limit, then breaks the stream off. */
-function limited(maxBytes: number): Transform {
-  let seen = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      seen += chunk.length;
-      if (seen > maxBytes) done(new Error(`The answer is larger than ${maxBytes} bytes`));
-      else done(null, chunk);
-    },
-  });
+/** Keeps the bytes it is given, and fails once they pass the limit. */
+class LimitedCollector extends Writable {
+  readonly chunks: Buffer[] = [];
+  private size = 0;
+
+  constructor(private readonly maxBytes: number) {
+    super();
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
+    this.size += chunk.length;
+    if (this.size > this.maxBytes) return done(new FeedFetchError('too-large', `The answer is larger than ${this.maxBytes} bytes`));
+    this.chunks.push(chunk);
+    done();
+  }
+}
+
+/** Decoders for a Content-Encoding list, in the order they undo it; undefined for one that cannot be read. */
+function decodersFor(header: string | undefined): Transform[] | undefined {
+  const codings = (header ?? '')
+    .split(',')
+    .map((coding) => coding.trim().toLowerCase())
+    .filter((coding) => coding !== '' && coding !== 'identity');
+  const decoders: Transform[] = [];
+  for (const coding of codings.reverse()) {
+    if (coding === 'gzip' || coding === 'x-gzip') decoders.push(createGunzip());
+    else if (coding === 'deflate') decoders.push(createInflate());
+    else if (coding === 'br') decoders.push(createBrotliDecompress());
+    else return undefined;
+  }
+  return decoders;
+}
+
+/**
+ * Reads the whole answer, undoing the encoding a server may send although
+ * asked for none; the limit counts the decoded bytes.
+ */
+async function readAnswer(response: IncomingMessage, maxBytes: number, signal: AbortSignal): Promise<Buffer> {
+  const decoders = decodersFor(response.headers['content-encoding']);
+  if (decoders === undefined) {
+    response.destroy();
+    throw new FeedFetchError('unreachable', `An answer in the encoding ${response.headers['content-encoding']}`);
+  }
+  const collector = new LimitedCollector(maxBytes);
+  await pipeline([response, ...decoders, collector], { signal });
+  return Buffer.concat(collector.chunks);
+}
+
+function abortReason(signal: AbortSignal): FeedFetchError {
+  return signal.reason instanceof FeedFetchError ? signal.reason : new FeedFetchError('unreachable', 'Timed out');
 }
 
 /**
  * Fetches a feed of the allow-list, following at most `maxRedirects`
- * redirects, each to a public http(s) address. Throws `FeedFetchError`.
+ * redirects, each to a public http(s) address, and reads its answer whole
+ * within the time limit. `gone` says that the page that asked has gone: the
+ * outside request is then closed at once. Throws `FeedFetchError`.
  */
-export async function fetchFeed(target: string, options: FeedFetchOptions): Promise<FeedAnswer> {
+export async function fetchFeed(target: string, options: FeedFetchOptions, gone?: AbortSignal): Promise<FeedAnswer> {
   if (!options.allowList.has(target)) throw new FeedFetchError('forbidden', 'Not a feed of this app');
   const first = parseTarget(target);
   if (first === undefined) throw new FeedFetchError('forbidden', 'Not an http(s) address');
   let url: URL = first;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  const timer = setTimeout(() => controller.abort(new FeedFetchError('unreachable', 'Timed out')), options.timeoutMs);
+  const onGone = () => controller.abort(new FeedFetchError('abandoned', 'The page went away'));
+  if (gone?.aborted) onGone();
+  gone?.addEventListener('abort', onGone, { once: true });
   try {
     for (let redirects = 0; ; redirects++) {
       const response = await getOnce(url, options, controller.signal);
@@ -218,12 +274,10 @@ export async function fetchFeed(target: string, options: FeedFetchOptions): Prom
           response.destroy();
           throw new FeedFetchError('too-large', `The answer is ${length} bytes`);
         }
-        const body = response.pipe(limited(options.maxBytes));
-        response.on('error', (error) => body.destroy(error));
-        body.on('close', () => clearTimeout(timer));
+        const body = await readAnswer(response, options.maxBytes, controller.signal);
         return { status, contentType: response.headers['content-type'], body };
       }
-      response.resume();
+      response.destroy();
       const location = response.headers.location;
       const next: URL | undefined = location === undefined ? undefined : resolveRedirect(location, url);
       if (next === undefined) throw new FeedFetchError('bad-redirect', 'A redirect without an http(s) target');
@@ -231,8 +285,13 @@ export async function fetchFeed(target: string, options: FeedFetchOptions): Prom
       url = next;
     }
   } catch (error) {
-    clearTimeout(timer);
+    if (controller.signal.aborted) throw abortReason(controller.signal);
     if (error instanceof FeedFetchError) throw error;
     throw new FeedFetchError('unreachable', String(error));
+  } finally {
+    clearTimeout(timer);
+    gone?.removeEventListener('abort', onGone);
+    // Whatever is still open of the outside request goes with it.
+    controller.abort(new FeedFetchError('abandoned', 'Done'));
   }
 }

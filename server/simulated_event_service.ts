@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refuseOtherMethods } from './allowed_methods.js';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -14,13 +15,20 @@ export interface RecordedEventRequest {
 export interface SimulatedEventService {
   /** Where it listens, "http://127.0.0.1:<port>". */
   readonly url: string;
+  /** The latest requests, oldest first: at most `recordedRequestLimit`. */
   readonly requests: readonly RecordedEventRequest[];
   /** The body of every ping answer; any text, so that bad answers can be tried too. */
   pingAnswer: string;
+  /** False once `close` was called. */
+  readonly running: boolean;
   close(): Promise<void>;
 }
 
 export const defaultPingAnswer = '{"isEnabled": true}';
+
+/** How many of the latest requests the service keeps; the builder panel shows the last `panelRequestCount`. */
+export const recordedRequestLimit = 200;
+export const panelRequestCount = 50;
 
 export interface SimulatedEventServiceOptions {
   /** 0 (the default) takes a free port. */
@@ -40,6 +48,7 @@ export function startSimulatedEventService(options: SimulatedEventServiceOptions
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     requests.push({ path: url.pathname, query: [...url.searchParams.entries()], at: Date.now() });
+    if (requests.length > recordedRequestLimit) requests.shift();
     if (options.hang) return;
     if (request.method !== 'GET') {
       response.writeHead(405, { allow: 'GET' }).end();
@@ -57,8 +66,10 @@ export function startSimulatedEventService(options: SimulatedEventServiceOptions
     url: '',
     requests,
     pingAnswer: options.pingAnswer ?? defaultPingAnswer,
+    running: true,
     close: () =>
       new Promise<void>((resolve) => {
+        Object.assign(service, { running: false });
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -76,22 +87,52 @@ export function startSimulatedEventService(options: SimulatedEventServiceOptions
 export const simulatedServicePath = '/__preview/event-service';
 
 /**
+ * Whether a request comes from a page of this server's own origin: browsers
+ * name the page's origin on every request that changes something, and say
+ * whether it is the same site. A request without an origin (not sent by a
+ * page) is not one.
+ */
+export function isSameOriginRequest(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  const origin = request.headers.origin;
+  const host = request.headers.host;
+  if (typeof origin !== 'string' || host === undefined) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return url.protocol === `${request.protocol}:` && url.host === new URL(`${request.protocol}://${host}`).host;
+}
+
+/**
  * The preview's view of the simulated service: GET answers the ping answer and
- * the latest requests; PUT of `.../ping-answer` with a text body replaces the
- * ping answer.
+ * the latest requests; PUT of `.../ping-answer` with a text body, from a page
+ * of the app, replaces the ping answer while the service runs.
  */
 export function simulatedEventServiceRoutes(app: FastifyInstance, service: SimulatedEventService): void {
+  const answerPath = `${simulatedServicePath}/ping-answer`;
   app.get(simulatedServicePath, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { pingAnswer: service.pingAnswer, requests: service.requests.slice(-50) };
+    return { pingAnswer: service.pingAnswer, requests: service.requests.slice(-panelRequestCount) };
   });
   app.put(
-    `${simulatedServicePath}/ping-answer`,
-    { bodyLimit: 16 * 1024 },
+    answerPath,
+    {
+      bodyLimit: 16 * 1024,
+      // Checked before the body is read.
+      onRequest: async (request, reply) => {
+        if (!service.running) return reply.code(503).type('text/plain; charset=utf-8').send('The simulated event service has stopped');
+        if (!isSameOriginRequest(request)) return reply.code(403).type('text/plain; charset=utf-8').send('Only the app\'s own pages may change the answer');
+      },
+    },
     async (request, reply) => {
       if (typeof request.body !== 'string') return reply.code(415).type('text/plain; charset=utf-8').send('Send the answer as text/plain');
       service.pingAnswer = request.body;
       return reply.code(204).send();
     },
   );
+  refuseOtherMethods(app, answerPath, ['PUT']);
 }
