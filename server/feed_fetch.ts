@@ -179,6 +179,8 @@ function getOnce(url: URL, options: FeedFetchOptions, signal: AbortSignal): Prom
       method: 'GET',
       lookup: checkedLookup(options.allowLoopback),
       signal,
+      // A connection of its own, closed with the answer: none is left waiting in a pool.
+      agent: false,
       headers: {
         accept: 'application/rss+xml, application/xml;q=0.9, text/xml;q=0.9, */*;q=0.1',
         'accept-encoding': 'identity',
