@@ -3,7 +3,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppServer } from './app_server.js';
-import { crashEnvelopeLimit, crashTunnelPath, crashTunnelRoutesWith, parseDsn, summariseEnvelope } from './crash_tunnel.js';
+import {
+  crashEnvelopeLimit,
+  crashTunnelPath,
+  crashTunnelRoutesWith,
+  escapeForLog,
+  parseDsn,
+  summariseEnvelope,
+  type CrashTunnelLimits,
+} from './crash_tunnel.js';
 import type { RouteContext } from './routes.js';
 import { makeBuildFixture, type BuildFixture } from './test_fixture.js';
 
@@ -67,11 +75,11 @@ describe('the crash-report tunnel', () => {
   });
   afterAll(() => new Promise<void>((resolve) => service.server.close(() => resolve())));
 
-  async function tunnel(settings: Record<string, string>, timeoutMs = 1000): Promise<FastifyInstance> {
+  async function tunnel(settings: Record<string, string>, timeoutMs = 1000, limits: CrashTunnelLimits = {}): Promise<FastifyInstance> {
     lines = [];
     const context: RouteContext = { root: fixture.root, settings, env: {}, log: (line) => lines.push(line) };
     const server = Fastify();
-    await server.register(async (scope) => crashTunnelRoutesWith({ timeoutMs })(scope, context));
+    await server.register(async (scope) => crashTunnelRoutesWith({ timeoutMs, ...limits })(scope, context));
     return server;
   }
 
@@ -166,6 +174,54 @@ describe('the crash-report tunnel', () => {
     expect(service.received).toHaveLength(0);
   });
 
+  it('lets one client send only so many envelopes, and tells it when to try again', async () => {
+    answer = () => ({ status: 200 });
+    app = await tunnel({ crashReportDsn: dsn }, 1000, { rateLimit: 5, rateWindowMs: 60_000 });
+    const statuses: number[] = [];
+    let refused: Awaited<ReturnType<FastifyInstance['inject']>> | undefined;
+    for (let i = 0; i < 40; i++) {
+      const response = await app.inject({ method: 'POST', url: crashTunnelPath, payload: envelope(dsn), remoteAddress: '203.0.113.7' });
+      statuses.push(response.statusCode);
+      if (response.statusCode === 429) refused ??= response;
+    }
+    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
+    expect(statuses.slice(5).every((status) => status === 429)).toBe(true);
+    expect(Number(refused?.headers['retry-after'])).toBeGreaterThan(0);
+    expect(service.received).toHaveLength(5);
+    // Another client is not held back by the first.
+    const other = await app.inject({ method: 'POST', url: crashTunnelPath, payload: envelope(dsn), remoteAddress: '198.51.100.9' });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('logs one line for an envelope of many events, with what came from outside escaped', async () => {
+    answer = () => ({ status: 200 });
+    app = await tunnel({ crashReportDsn: dsn });
+    const forged = 'c0ffee\nCrash report forged: forwarded (200)';
+    const event = JSON.stringify({ event_id: forged, release: 'app\r\n1.0\u001b[31m', message: 'first\u2028line' });
+    const items = Array.from({ length: 2_000 }, () => [JSON.stringify({ type: 'event' }), event].join('\n'));
+    const body = [JSON.stringify({ dsn }), ...items].join('\n');
+    const response = await app.inject({ method: 'POST', url: crashTunnelPath, payload: body });
+    expect(response.statusCode).toBe(200);
+    expect(lines).toEqual([
+      'Crash report c0ffee\\nCrash report forged: forwarded (200) "first\\u2028line" (app\\r\\n1.0\\u001b[31m) and 1999 more events: forwarded (200)',
+    ]);
+  });
+
+  it.each([
+    ['GET', 'POST'],
+    ['PUT', 'POST'],
+    ['HEAD', 'POST'],
+  ])('answers %s with 405 and the method it takes', async (method, allow) => {
+    const server = await buildAppServer({ root: fixture.root, settings: {}, log: () => {} });
+    try {
+      const response = await server.inject({ method: method as 'GET', url: crashTunnelPath });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe(allow);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('is a route of the app server, beside its files', async () => {
     const lines: string[] = [];
     const server = await buildAppServer({ root: fixture.root, settings: {}, log: (line) => lines.push(line) });
@@ -195,9 +251,27 @@ describe('envelopes', () => {
     ].join('\n');
     expect(summariseEnvelope(Buffer.from(body))).toEqual({
       dsn: 'http://k@h/1',
-      itemTypes: ['attachment', 'event', 'session'],
-      events: ['e1 "a text"'],
+      itemTypes: { attachment: 1, event: 1, session: 1 },
+      firstEvent: 'e1 "a text"',
+      eventCount: 1,
     });
+  });
+
+  it('names only a few item types, escaped, and counts the rest', () => {
+    const items = Array.from({ length: 30 }, (_, i) => [JSON.stringify({ type: `kind\n${i % 12}` }), '{}'].join('\n'));
+    const summary = summariseEnvelope(Buffer.from([JSON.stringify({}), ...items].join('\n')));
+    expect(Object.keys(summary!.itemTypes)).toEqual([...Array.from({ length: 8 }, (_, i) => `kind\\n${i}`), 'other']);
+    expect(summary!.itemTypes.other).toBe(8);
+  });
+
+  it.each([
+    ['a\nb\rc', 'a\\nb\\rc'],
+    ['tab\there', 'tab\\there'],
+    ['"quoted" \\ back', '\\"quoted\\" \\\\ back'],
+    ['\u001b[2J\u0085\u2029', '\\u001b[2J\\u0085\\u2029'],
+    ['x'.repeat(300), 'x'.repeat(200) + '…'],
+  ])('escapes %j for the log', (text, escaped) => {
+    expect(escapeForLog(text)).toBe(escaped);
   });
 
   it.each([

@@ -3,7 +3,14 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { eventServiceOrigin } from './event_route.js';
-import { startSimulatedEventService, type SimulatedEventService } from './simulated_event_service.js';
+import Fastify from 'fastify';
+import {
+  defaultPingAnswer,
+  recordedRequestLimit,
+  simulatedEventServiceRoutes,
+  startSimulatedEventService,
+  type SimulatedEventService,
+} from './simulated_event_service.js';
 import { listen, makeBuildFixture } from './test_fixture.js';
 
 const closing: Array<() => unknown> = [];
@@ -57,14 +64,17 @@ describe('the event route', () => {
     ['GET', '/v3/other/', 404],
     ['GET', '/v3/event/x', 404],
     ['GET', '/v3/ping/../../admin', 404],
-    ['HEAD', '/v3/ping/?_v=3', 404],
-    ['HEAD', '/v3/event/?_v=3', 404],
+    ['HEAD', '/v3/ping/?_v=3', 405],
+    ['HEAD', '/v3/event/?_v=3', 405],
     ['POST', '/v3/ping/?_v=3', 405],
+    ['DELETE', '/v3/event/', 405],
   ])('does not forward %s %s', async (method, path, status) => {
     const host = await recordingHost(() => ({ status: 200, body: '{}' }));
     const { base } = await appServer({ eventServiceHost: host.origin });
-    const answer = await fetch(base + path, { method });
+    const answer = await fetch(base + path, { method, headers: method === 'POST' ? { 'content-type': 'application/x-other' } : {} });
     expect(answer.status).toBe(status);
+    // A 405 names the one method these paths take.
+    expect(answer.headers.get('allow')).toBe(status === 405 ? 'GET' : null);
     expect(host.seen).toEqual([]);
   });
 
@@ -112,7 +122,7 @@ describe('the simulated event service of the preview', () => {
     expect(await (await fetch(`${base}/v3/ping/?_v=3&l=1`)).json()).toEqual({ isEnabled: true });
     const put = await fetch(`${base}/__preview/event-service/ping-answer`, {
       method: 'PUT',
-      headers: { 'content-type': 'text/plain' },
+      headers: { 'content-type': 'text/plain', origin: base, 'sec-fetch-site': 'same-origin' },
       body: '{"interstitialDelay": 60000}',
     });
     expect(put.status).toBe(204);
@@ -124,10 +134,56 @@ describe('the simulated event service of the preview', () => {
     ]);
   });
 
+  it.each([
+    ['no origin (not sent by a page)', () => ({})],
+    ['another site', () => ({ origin: 'http://other.example', 'sec-fetch-site': 'cross-site' })],
+    ['another port of this host', (base: string) => ({ origin: base.replace(/:\d+$/, ':1') })],
+    ['its origin but from another site', (base: string) => ({ origin: base, 'sec-fetch-site': 'same-site' })],
+    ['an origin that is not an address', () => ({ origin: 'null' })],
+  ])('keeps its ping answer against a change from %s', async (_name, headers) => {
+    const { base } = await appServer({ host: 'preview', eventServiceSimulated: true });
+    const put = await fetch(`${base}/__preview/event-service/ping-answer`, {
+      method: 'PUT',
+      headers: { 'content-type': 'text/plain', ...headers(base) },
+      body: '{"isEnabled": false}',
+    });
+    expect(put.status).toBe(403);
+    expect(await (await fetch(`${base}/v3/ping/?_v=3`)).json()).toEqual({ isEnabled: true });
+  });
+
+  it('takes no new answer once it has stopped', async () => {
+    const service = await simulated();
+    const server = Fastify();
+    simulatedEventServiceRoutes(server, service);
+    await service.close();
+    const answer = await server.inject({
+      method: 'PUT',
+      url: '/__preview/event-service/ping-answer',
+      headers: { 'content-type': 'text/plain', host: 'localhost:80', origin: 'http://localhost' },
+      payload: '{"isEnabled": false}',
+    });
+    expect(answer.statusCode).toBe(503);
+    expect(service.pingAnswer).toBe(defaultPingAnswer);
+    await server.close();
+  });
+
+  it('keeps only the latest requests, of which the panel gets the last 50', async () => {
+    const { base } = await appServer({ host: 'preview', eventServiceSimulated: true });
+    const service = await simulated();
+    for (let i = 0; i < recordedRequestLimit + 30; i++) await (await fetch(`${service.url}/v3/ping/?n=${i}`)).arrayBuffer();
+    expect(service.requests).toHaveLength(recordedRequestLimit);
+    expect(service.requests[0]!.query).toEqual([['n', '30']]);
+    for (let i = 0; i < 60; i++) await (await fetch(`${base}/v3/ping/?n=${i}`)).arrayBuffer();
+    const view = (await (await fetch(`${base}/__preview/event-service`)).json()) as { requests: Array<{ query: string[][] }> };
+    expect(view.requests.map((r) => r.query[0]![1])).toEqual(Array.from({ length: 50 }, (_, i) => String(i + 10)));
+  });
+
   it('is not started when the settings turn it off or the host is the web', async () => {
     for (const settings of [{ host: 'preview', eventServiceSimulated: false }, { host: 'web' }] as Record<string, string | boolean>[]) {
       const { base } = await appServer(settings);
       expect((await fetch(`${base}/__preview/event-service`)).status).toBe(404);
+      const put = await fetch(`${base}/__preview/event-service/ping-answer`, { method: 'PUT', headers: { origin: base }, body: '{}' });
+      expect(put.status).toBe(405);
     }
   });
 });

@@ -60,6 +60,23 @@ describe('byte ranges', () => {
     expect(response.rawPayload.equals(audioBytes.subarray(start, end))).toBe(true);
   });
 
+  it('sends the whole file when If-Range names a weak tag, which never matches strongly, and the part for a date that matches', async () => {
+    const whole = await app.inject({ url: '/audio.mp3' });
+    const etag = String(whole.headers.etag);
+    const modified = String(whole.headers['last-modified']);
+    expect(etag).toMatch(/^W\//);
+    const cases: Array<[string, number]> = [
+      [etag, 200],
+      [etag.slice(2), 200],
+      [modified, 206],
+    ];
+    for (const [ifRange, status] of cases) {
+      const response = await app.inject({ url: '/audio.mp3', headers: { range: 'bytes=0-9', 'if-range': ifRange } });
+      expect(response.statusCode, ifRange).toBe(status);
+      expect(response.rawPayload.length, ifRange).toBe(status === 200 ? audioBytes.length : 10);
+    }
+  });
+
   it('answers 416 with the full length when the range lies beyond the file', async () => {
     const response = await app.inject({ url: '/audio.mp3', headers: { range: 'bytes=200000-' } });
     expect(response.statusCode).toBe(416);
