@@ -55,7 +55,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'node build/server/main.js',
-      env: { PORT: String(port), HOST: '127.0.0.1' },
+      // Every page of every test sends its crash reporter's session from this one address.
+      env: { PORT: String(port), HOST: '127.0.0.1', CRASH_REPORT_RATE_LIMIT: '100000' },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 20_000,
