@@ -1,5 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import { posix } from 'node:path';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { baseHeaders, headersForPath } from './header_policy.js';
@@ -34,6 +36,12 @@ export interface ConnectionLimits {
   readonly keepAliveMs: number;
   /** How often the request and header limits are checked, so a request is cut at most this much late. */
   readonly checkEveryMs: number;
+  /**
+   * How many connections one client address may hold open at once; more are
+   * closed as they come, so that one client cannot take every connection the
+   * server has. Generous, for the many phones behind one address of a carrier.
+   */
+  readonly perClient: number;
 }
 
 export const connectionLimits: ConnectionLimits = {
@@ -42,6 +50,7 @@ export const connectionLimits: ConnectionLimits = {
   idleMs: 60_000,
   keepAliveMs: 5_000,
   checkEveryMs: 5_000,
+  perClient: 256,
 };
 
 const statusTexts: Record<number, string> = {
@@ -74,6 +83,25 @@ function refuseTunnel(socket: Duplex): void {
     `HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD\r\nContent-Type: text/plain; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(text)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${text}`,
   );
+}
+
+/** Closes the connections of a client address beyond `limit` as they come. */
+function limitConnectionsPerClient(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /** How many times a header is given in the request as sent. */
@@ -118,6 +146,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   });
 
   app.server.on('connect', (_request, socket: Duplex) => refuseTunnel(socket));
+  limitConnectionsPerClient(app.server, limits.perClient);
 
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request.url);

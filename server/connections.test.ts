@@ -31,8 +31,8 @@ interface RawExchange {
   closed: Promise<string>;
 }
 
-function open(): RawExchange {
-  const socket = connect(port, '127.0.0.1');
+function open(to = port, from?: string): RawExchange {
+  const socket = connect({ port: to, host: '127.0.0.1', localAddress: from });
   const chunks: Buffer[] = [];
   socket.on('data', (chunk) => chunks.push(chunk));
   const received = () => Buffer.concat(chunks).toString('latin1');
@@ -96,6 +96,36 @@ describe('clients that hold a connection open', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
     expect(answer.length - answer.indexOf('\r\n\r\n') - 4).toBe(size);
     expect(Date.now() - started).toBeGreaterThan(600);
+  });
+});
+
+describe('one client holding many connections', () => {
+  it('gets no more than its share, while another client is answered', async () => {
+    const small = await listen({ root: fixture.root, connectionLimits: { perClient: 10 } });
+    try {
+      const held = Array.from({ length: 10 }, () => open(small.port));
+      await Promise.all(held.map((exchange) => new Promise((resolve) => exchange.socket.once('connect', resolve))));
+      // The next one is closed as it comes, before any request.
+      const extra = open(small.port);
+      extra.socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      expect(await extra.closed).toBe('');
+      const other = open(small.port, '127.0.0.2');
+      other.socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      expect(await other.closed).toMatch(/^HTTP\/1\.1 200/);
+      // Once it lets go of one, it is answered again.
+      held[0]!.socket.destroy();
+      await held[0]!.closed;
+      await expect
+        .poll(async () => {
+          const again = open(small.port);
+          again.socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+          return (await again.closed).slice(0, 12);
+        })
+        .toBe('HTTP/1.1 200');
+      for (const exchange of held) exchange.socket.destroy();
+    } finally {
+      await small.app.close();
+    }
   });
 });
 
