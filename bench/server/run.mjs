@@ -227,18 +227,24 @@ async function staticBench() {
     createReadStream(path).pipe(res);
   });
   const plainPort = await listenOn(plain);
-  const seconds = Number(process.env.BENCH_STATIC_SECONDS ?? 3);
-  console.log(`4. static files, requests per second (32 at a time, ${seconds} s each, twice, best run), identity encoding:`);
+  const seconds = Number(process.env.BENCH_STATIC_SECONDS ?? 2);
+  const rounds = Number(process.env.BENCH_STATIC_ROUNDS ?? 5);
+  console.log(`4. static files, requests per second, 32 at a time, identity encoding; ${rounds} rounds of ${seconds} s on each server in turn,`);
+  console.log('   the ratio app server / plain server taken in each round (the median of them shown, so that a busy moment of the machine counts once):');
   for (const path of ['/', '/static/index-AbCdEf12.js', '/track.mp3']) {
     const ours = [];
     const theirs = [];
-    for (let round = 0; round < 2; round++) {
+    const ratios = [];
+    for (let round = 0; round < rounds; round++) {
       theirs.push(await throughput(plainPort, path, seconds));
       ours.push(await throughput(port, path, seconds));
+      ratios.push(ours.at(-1) / theirs.at(-1));
     }
-    const a = Math.max(...ours);
-    const b = Math.max(...theirs);
-    console.log(`   ${path.padEnd(26)} app server ${a.toFixed(0).padStart(6)}/s, plain server ${b.toFixed(0).padStart(6)}/s, ratio ${(a / b).toFixed(2)}`);
+    const median = (values) => quantile(values, 0.5);
+    console.log(
+      `   ${path.padEnd(26)} app server ${median(ours).toFixed(0).padStart(6)}/s, plain server ${median(theirs).toFixed(0).padStart(6)}/s, ` +
+        `ratio ${median(ratios).toFixed(2)} (rounds ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+    );
   }
   await app.close();
   await new Promise((resolve) => plain.close(resolve));
