@@ -21,7 +21,7 @@ export class AudioHandlerHolder {
     this.current = handler;
     if (displaced !== undefined && displaced !== previous && displaced !== handler) {
       await displaced.stop();
-      await displaced.customAction('dispose');
+      await displaced.dispose();
     }
   }
 

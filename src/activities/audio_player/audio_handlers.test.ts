@@ -159,6 +159,8 @@ function items(count: number): TrackMediaItem[] {
   );
 }
 
+const trackError = new AudioErrorMessage('Track Error', 'An error has occurred while trying to play audio tack');
+
 type Kind = typeof PlaylistAudioHandler | typeof PodcastAudioHandler | typeof RadioAudioHandler;
 
 let active: ActivePlaylistCubit;
@@ -204,7 +206,8 @@ describe('setting the source', () => {
     const { player, messages, handler } = await makeHandler(PlaylistAudioHandler, { count, start, unloadable });
     expect(player.calls).toEqual(tries);
     expect(player.currentIndex).toBe(landed);
-    expect(messages).toEqual([]);
+    // When none loads, the track error says so (once).
+    expect(messages).toEqual(landed === undefined ? [trackError] : []);
     if (landed !== undefined) expect(handler.mediaItem.value).toBe(handler.queue.value[landed]);
   });
 
@@ -224,21 +227,21 @@ describe('setting the source', () => {
     expect(messages).toEqual([]);
   });
 
-  it('a queued id that is no URI gives the player error', async () => {
+  it('a queued id that is no URI gives the player error alone', async () => {
     const player = new MemoryPlayer();
     const bad = [new TrackMediaItem({ id: 'no uri at all', title: 'x', playable: true })];
     const handler = new PlaylistAudioHandler(bad, 0, active, player as unknown as AudioPlayer);
+    const messages: AudioErrorMessage[] = [];
+    handler.errors.subscribe((m) => messages.push(m));
     await handler.wired;
-    expect(handler.latestError).toEqual(
-      new AudioErrorMessage('Player Error', 'An error has occurred while trying to set Audios Source...'),
-    );
+    expect(messages).toEqual([new AudioErrorMessage('Player Error', 'An error has occurred while trying to set Audios Source...')]);
   });
 
-  it('podcast kind: no retries, the failure printed', async () => {
+  it('podcast kind: no retries, the failure printed and told', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { player, messages } = await makeHandler(PodcastAudioHandler, { start: 1, unloadable: [1] });
     expect(player.calls).toEqual(['setAudioSource 1']);
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([trackError]);
     expect(log).toHaveBeenCalledWith('Error: PlayerException: Cannot open 1');
   });
 });

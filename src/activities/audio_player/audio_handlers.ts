@@ -20,10 +20,9 @@ import {
 import type { ActivePlaylistCubit } from '../../shell/active_playlist';
 import { stoppedKey } from '../../shell/active_playlist';
 import { AudioErrorMessage, AudioPlayerType, type TrackMediaItem } from './audio_types';
-import type { PlayerHandler, PlayerTimeline, RepeatMode } from './player_handler';
+import { loopModeOfRepeat, type PlayerHandler, type PlayerTimeline, type RepeatMode } from './player_handler';
 
 const repeatModeOfLoop: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
-const loopOfRepeatMode: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', group: 'all', all: 'all' };
 
 const playerError = new AudioErrorMessage('Player Error', 'An error has occurred while trying to set Audios Source...');
 const trackError = new AudioErrorMessage('Track Error', 'An error has occurred while trying to play audio tack');
@@ -33,6 +32,8 @@ const setUpTries = 6;
 
 /** How setting the player's source ended. */
 type SetUpOutcome = 'set' | 'failed' | 'cut short';
+
+type CustomActionName = 'dispose' | 'loadBackgroundImage' | 'updateTrackDuration' | 'handleError';
 
 /** The custom actions each kind accepts; other names are ignored. */
 const acceptedActions: Record<AudioPlayerType, ReadonlySet<string>> = {
@@ -115,14 +116,20 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
 
   private async wire(): Promise<void> {
     this.queue.next(this.initialItems);
-    const set = await this.setSource();
-    if (this.disposed) return;
-    // Nothing can play: the player says so, rather than waiting for good for
-    // a load that ended (a play asked for meanwhile is taken back).
-    if (set === 'failed' && this.player.playing) await this.player.pause();
+    // Published from the start, so that the service and the screens see the
+    // set-up load (and a play asked for meanwhile), not a player that waits.
     this.playbackEventSubscription = this.player.playbackEventStream.subscribe((event) =>
       this.broadcastPlaybackState(event),
     );
+    const set = await this.setSource();
+    if (this.disposed) return;
+    if (set === 'failed') {
+      // Nothing can play: the player says so, rather than waiting for good for
+      // a load that ended (a play asked for meanwhile is taken back).
+      if (this.player.playing) await this.player.pause();
+      // Unless the set-up has said why already: no track of the queue loads.
+      if (this.latestError === undefined) this.reportTrackError();
+    }
     this.currentIndexSubscription = this.player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index));
     this.sequenceStateSubscription = this.player.sequenceStateStream.subscribe((state) => this.publishSequence(state));
     this.errorEventSubscription = this.player.playbackErrorStream.subscribe((error) => void this.onPlaybackError(error));
@@ -258,7 +265,7 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
   }
 
   override async setRepeatMode(mode: RepeatMode): Promise<void> {
-    if (!this.disposed) await this.player.setLoopMode(loopOfRepeatMode[mode]);
+    if (!this.disposed) await this.player.setLoopMode(loopModeOfRepeat[mode]);
   }
 
   override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
@@ -313,23 +320,22 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     await this.player.stop();
   }
 
+  /** The named actions of media controllers; each goes to its typed method. */
   override async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    if (!acceptedActions[this.kind].has(name)) return undefined;
+    if (!this.accepts(name)) return undefined;
     switch (name) {
       case 'dispose':
-        await this.disposeHandler();
+        await this.dispose();
         break;
       case 'loadBackgroundImage': {
         const path = extras?.['path'];
-        if (typeof path !== 'string' || !URL.canParse(path)) return undefined;
-        this.replaceCurrentEntry((item) => item.copyWith({ artUri: path }));
+        if (typeof path === 'string') await this.loadBackgroundImage(path);
         break;
       }
       case 'updateTrackDuration': {
         const duration = extras?.['duration'];
         if (duration === undefined || duration === null || !isIntegerText(String(duration))) return undefined;
-        const milliseconds = Number.parseInt(String(duration), 10);
-        this.replaceCurrentEntry((item) => item.copyWith({ duration: milliseconds }));
+        await this.updateTrackDuration(Number.parseInt(String(duration), 10));
         break;
       }
       case 'handleError':
@@ -339,7 +345,11 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     return undefined;
   }
 
-  private async disposeHandler(): Promise<void> {
+  private accepts(name: string): name is CustomActionName {
+    return acceptedActions[this.kind].has(name);
+  }
+
+  async dispose(): Promise<void> {
     if (!this.disposed) {
       this.disposed = true;
       await this.player.dispose();
@@ -355,12 +365,25 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
   }
 
+  /** Puts the picture at `uri` on the current entry (not the podcast kind). */
+  async loadBackgroundImage(uri: string): Promise<void> {
+    if (!this.accepts('loadBackgroundImage') || !URL.canParse(uri)) return;
+    this.replaceCurrentEntry((item) => item.copyWith({ artUri: uri }));
+  }
+
+  /** Puts a duration of whole milliseconds on the current entry (not the radio kind). */
+  async updateTrackDuration(milliseconds: number): Promise<void> {
+    if (!this.accepts('updateTrackDuration') || !Number.isSafeInteger(milliseconds)) return;
+    this.replaceCurrentEntry((item) => item.copyWith({ duration: milliseconds }));
+  }
+
   /**
-   * Recovery from a raw playback failure: drop the failed entry and go back to
-   * the top, paused. Error messages (what the player screens send) need none.
+   * Recovery from a raw playback failure (the playlist kind): drop the failed
+   * entry and go back to the top, paused. Error messages (what the player
+   * screens send) need none.
    */
-  protected async handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlayerException)) return;
+  async handleError(error: unknown): Promise<void> {
+    if (!this.accepts('handleError') || !(error instanceof PlayerException)) return;
     const index = this.player.currentIndex;
     if (index === undefined) return;
     await this.removeEntry(index);
@@ -380,6 +403,11 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
 
   /** A failure of the player while it plays. */
   protected async onPlaybackError(_error: PlayerException): Promise<void> {
+    this.reportTrackError();
+  }
+
+  /** The track error, once until a recovery allows the next. */
+  protected reportTrackError(): void {
     if (!this.reportNextError) return;
     this.reportNextError = false;
     this.addError(trackError);

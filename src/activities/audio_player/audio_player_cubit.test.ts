@@ -124,7 +124,7 @@ describe('starting the playlist', () => {
     expect([handler.startIndex, handler.items]).toEqual([1, holder.state.tracks]);
     expect(services.handlerHolder.handler).toBe(handler);
     // Once at the start, once more as the artwork starts to follow the current item.
-    const defaultArtwork = 'customAction loadBackgroundImage {"path":"file:////tmp/music.png"}';
+    const defaultArtwork = 'loadBackgroundImage file:////tmp/music.png';
     expect(handler.calls).toEqual(['play', defaultArtwork, defaultArtwork]);
     expect(services.artwork.files.has('/tmp/music.png')).toBe(true);
 
@@ -154,7 +154,7 @@ describe('starting the playlist', () => {
     expect(services.started[1]!.calls.filter((c) => !c.includes('loadBackgroundImage'))).toEqual([
       'play',
       'stop',
-      'customAction dispose',
+      'dispose',
       'stop',
     ]);
     expect(active.state.activeKey).toBe(route);
@@ -200,6 +200,30 @@ describe('attaching', () => {
     expect(other.state.isActive).toBe(false);
   });
 
+  it('shows the speed and loop mode of the running handler, and the end of the last track follows them', async () => {
+    const first = makeHolder();
+    const handler = await started(first, 1);
+    await first.setSpeed(1.5);
+    await first.toggleRepeat();
+    first.close();
+
+    const again = makeHolder();
+    await settle();
+    expect([again.state.isActive, again.state.speed, again.state.loopMode]).toEqual([true, 1.5, 'one']);
+    // Repeating the last track: no rewind to the first.
+    handler.duration.next(10_000);
+    handler.position.next(9_900);
+    await settle();
+    expect(handler.calls.filter((c) => c.startsWith('skipToQueueItem'))).toEqual([]);
+    // A controller's repeat-all shows as on; the next tap turns it off.
+    handler.playbackState.next(handler.playbackState.value.copyWith({ repeatMode: 'all' }));
+    const third = makeHolder();
+    await settle();
+    expect(third.state.loopMode).toBe('all');
+    await third.toggleRepeat();
+    expect(handler.calls.slice(-1)).toEqual(['setRepeatMode none']);
+  });
+
   it('gives index -1 to a current item that is not the very object of a queue entry', async () => {
     const holder = makeHolder();
     const handler = await started(holder);
@@ -242,10 +266,10 @@ describe('the end of the playlist', () => {
       return;
     }
     expect(handler.calls.filter((c) => !c.includes('loadBackgroundImage'))).toEqual([
-      'player.pause',
+      'pause',
       'skipToQueueItem 0',
       'setSpeed 1',
-      'player.seek 0',
+      'seek 0',
     ]);
     const s = holder.state;
     expect([s.isPlaying, s.speed, s.isActive]).toEqual([false, 1, true]);
@@ -283,7 +307,7 @@ describe('commands and queries', () => {
 
     handler.duration.next(4321.7);
     const next = holder.nextTrackAction(holder.state);
-    expect(handler.calls).toEqual(['customAction updateTrackDuration {"duration":4321}']);
+    expect(handler.calls).toEqual(['updateTrackDuration 4321']);
     next!();
     expect(handler.calls.slice(-1)).toEqual(['skipToNext']);
 
@@ -299,6 +323,23 @@ describe('commands and queries', () => {
     expect(holder.nextTrackAction(holder.state)).toBeUndefined();
     holder.previousTrackAction(holder.state)!();
     expect(handler.calls.slice(-1)).toEqual(['skipToPrevious']);
+  });
+
+  it('play, pause and seek go to the handler; playing is what the handler publishes', async () => {
+    const holder = makeHolder();
+    const handler = await started(holder);
+    handler.calls.length = 0;
+    await holder.pause();
+    await holder.seek(2500);
+    expect(handler.calls).toEqual(['pause', 'seek 2500']);
+    expect(holder.state.isPlaying).toBe(false);
+    // A play the browser refuses leaves the screen paused: the handler never said it plays.
+    handler.play = async () => void handler.calls.push('play');
+    await holder.play();
+    expect(handler.calls.slice(-1)).toEqual(['play']);
+    expect(holder.state.isPlaying).toBe(false);
+    handler.setPlaying(true);
+    expect(holder.state.isPlaying).toBe(true);
   });
 
   it('repeat alternates between off and one, asking the handler for one and none', async () => {
@@ -321,7 +362,7 @@ describe('commands and queries', () => {
     handler.addError(message);
     expect(holder.state.imageStatus).toBe(ActivePlayerStatus.error);
     expect(holder.state.message).toEqual(message);
-    expect(handler.calls).toContain(`customAction handleError ${JSON.stringify({ error: message })}`);
+    expect(handler.calls).toContain(`handleError ${JSON.stringify(message)}`);
   });
 
   it.each([
@@ -386,20 +427,15 @@ describe('artwork', () => {
     expect(holder.state.imageStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(holder.state.artworkBytes).toEqual(new Uint8Array([9, 9]));
     expect(services.artwork.files.get('/tmp/imageTwo.jpg')).toEqual(new Uint8Array([9, 9]));
-    expect(handler.calls.slice(-1)).toEqual(['customAction loadBackgroundImage {"path":"file:////tmp/imageTwo.jpg"}']);
+    expect(handler.calls.slice(-1)).toEqual(['loadBackgroundImage file:////tmp/imageTwo.jpg']);
   });
 
   it('reads a track once: the picture and the duration the handler puts on its item start no new read', async () => {
     services.artwork.pictures.set('a/one.mp3', new Uint8Array([1]));
     const { holder, handler } = await playing(twoTracks);
     // As the service's handler does: the current item is replaced by a copy with the picture or the duration.
-    const record = handler.customAction.bind(handler);
-    handler.customAction = async (name, extras) => {
-      const item = handler.mediaItem.value!;
-      if (name === 'loadBackgroundImage') handler.mediaItem.next(item.copyWith({ artUri: String(extras!['path']) }));
-      if (name === 'updateTrackDuration') handler.mediaItem.next(item.copyWith({ duration: Number(extras!['duration']) }));
-      return record(name, extras);
-    };
+    handler.loadBackgroundImage = async (uri) => handler.mediaItem.next(handler.mediaItem.value!.copyWith({ artUri: uri }));
+    handler.updateTrackDuration = async (duration) => handler.mediaItem.next(handler.mediaItem.value!.copyWith({ duration }));
     handler.duration.next(5000);
     holder.nextTrackAction(holder.state);
     await vi.advanceTimersByTimeAsync(6000);

@@ -9,7 +9,7 @@ import { AudioHandlerHolder } from './audio_handler_holder';
 import { AudioPlayerState } from './audio_player_state';
 import { ActivePlayerStatus, AudioErrorMessage, AudioPlayerType, TracksStatus, TrackMediaItem } from './audio_types';
 import { playerServices, type AudioPlayerServices } from './player_services';
-import type { PlayerHandler } from './player_handler';
+import { loopModeOfRepeat, type PlayerHandler } from './player_handler';
 
 /** A playlist entry of a source kind the player does not know. */
 export class FormatError extends Error {
@@ -147,7 +147,7 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     const previous = this.handler;
     if (previous !== undefined) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.dispose();
     }
     const handler = await this.initAudioService(index, items);
     this.handlerHolder = this.services.handlerHolder;
@@ -201,6 +201,11 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
 
   async attachToPlayer(): Promise<void> {
     this.handlerHolder = this.services.handlerHolder;
+    // What plays goes on at its speed and loop mode: the screen shows those.
+    const published = this.handler?.playbackState.value;
+    if (published !== undefined && !this.isClosed) {
+      this.emit(this.state.copyWith({ speed: published.speed, loopMode: loopModeOfRepeat[published.repeatMode] }));
+    }
     this.subscribeSequence();
     this.subscribePlaying();
     this.artworkSubscription?.unsubscribe();
@@ -271,21 +276,20 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     this.emit(this.state.copyWith({ position }));
   }
 
+  /** Whether it plays is what the handler then publishes (`isPlaying`), not assumed here. */
   async play(): Promise<void> {
     const handler = this.handler;
     if (handler === undefined) return;
     void handler.play();
     this.sendTrackDuration();
-    this.emit(this.state.copyWith({ isPlaying: true }));
   }
 
   async pause(): Promise<void> {
-    void this.handler?.player.pause();
-    this.emit(this.state.copyWith({ isPlaying: false }));
+    void this.handler?.pause();
   }
 
   async seek(position: number): Promise<void> {
-    await this.handler?.player.seek(position);
+    await this.handler?.seek(position);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -338,12 +342,12 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     if (handler === undefined || duration === undefined) return;
     const item = handler.mediaItem.value;
     if (item === undefined || item.duration !== undefined) return;
-    void handler.customAction('updateTrackDuration', { duration: Math.floor(duration) });
+    void handler.updateTrackDuration(Math.floor(duration));
   }
 
   private onHandlerError(message: AudioErrorMessage): void {
     const handler = this.handler;
-    void handler?.customAction('handleError', { error: message });
+    void handler?.handleError(message);
     this.emit(
       this.state.copyWith({ imageStatus: ActivePlayerStatus.error, message: handler?.latestError ?? message }),
     );
@@ -371,7 +375,7 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     void Promise.resolve().then(async () => {
       void this.pause();
       await this.skipToQueueItem(0);
-      void this.setSpeed(1.0);
+      await this.setSpeed(1.0);
       await this.attachToPlayer();
       void this.seek(0);
     });
@@ -418,7 +422,7 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   }
 
   async sendBackgroundImage(uri: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path: uri });
+    await this.handler?.loadBackgroundImage(uri);
   }
 
   protected override onClose(): void {

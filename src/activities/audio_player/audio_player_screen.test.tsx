@@ -216,7 +216,7 @@ describe('the controls', () => {
     fireEvent.click(button('Track list'));
     fireEvent.click(screen.getByRole('button', { name: 'Track 2 - The Reciter' }));
     await flush();
-    expect(handler.calls.filter((c) => !c.startsWith('customAction'))).toEqual(['skipToQueueItem 2', 'play']);
+    expect(handler.calls.filter((c) => !/^(loadBackgroundImage|updateTrackDuration) /.test(c))).toEqual(['skipToQueueItem 2', 'play']);
     expect(screen.getByRole('button', { name: 'Track 2 - The Reciter' })).toHaveAttribute('aria-current', 'true');
   });
 
@@ -276,11 +276,11 @@ describe('the controls', () => {
     act(() => handler.current(0, 'buffering'));
     expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
     fireEvent.click(button('Pause'));
-    expect(handler.calls).toContain('player.pause');
+    expect(handler.calls).toContain('pause');
     handler.calls.length = 0;
     fireEvent.click(button('Play'));
     await flush();
-    expect(handler.calls.filter((c) => !c.startsWith('customAction'))).toEqual(['play']);
+    expect(handler.calls.filter((c) => !/^(loadBackgroundImage|updateTrackDuration) /.test(c))).toEqual(['play']);
   });
 });
 
@@ -303,7 +303,7 @@ describe('the seek bar', () => {
     expect(slider).toHaveAttribute('aria-valuenow', '300000');
     expect(screen.getByText('01:00')).toBeInTheDocument();
     fireEvent.pointerUp(document, { clientX: 500, pointerId: 1 });
-    expect(handler.calls).toEqual(['player.seek 300000']);
+    expect(handler.calls).toEqual(['seek 300000']);
     expect(slider).toHaveAttribute('aria-valuenow', '300000');
     // The released value stays for one more build, then the slider follows the player.
     act(() => handler.position.next(300_100));
@@ -351,9 +351,9 @@ describe('the sleep timer', () => {
     expect(button('0 min : 10 sec')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(10_000));
     expect(button('0 min : 0 sec')).toBeInTheDocument();
-    expect(handler.calls).not.toContain('player.pause');
+    expect(handler.calls).not.toContain('pause');
     act(() => vi.advanceTimersByTime(1000));
-    expect(handler.calls).toContain('player.pause');
+    expect(handler.calls).toContain('pause');
     expect(button('Sleep timer')).toBeInTheDocument();
   });
 
@@ -370,7 +370,7 @@ describe('the sleep timer', () => {
     if (how === 'lose') act(() => active.setActiveKey('/audioplayer_2_cd'));
     if (how === 'leave') await app.back();
     act(() => vi.advanceTimersByTime(10_000));
-    const paused = handler.calls.includes('player.pause');
+    const paused = handler.calls.includes('pause');
     expect(paused).toBe(how === 'none');
     if (how === 'tap' || how === 'lose') expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
   });

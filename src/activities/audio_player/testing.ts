@@ -5,9 +5,13 @@ import { ArtworkLoader, type ArtworkPlatform } from './artwork';
 import { AudioHandlerHolder } from './audio_handler_holder';
 import type { AudioErrorMessage, TrackMediaItem } from './audio_types';
 import type { AudioPlayerServices } from './player_services';
-import type { HandlerPlayer, PlayerHandler, PlayerTimeline, RepeatMode } from './player_handler';
+import type { PlayerHandler, PlayerTimeline, RepeatMode } from './player_handler';
 
-/** A handler that records what it is asked and publishes what a test pushes. */
+/**
+ * A handler that records what it is asked and publishes what a test pushes;
+ * like a real one, it publishes the playing flag, speed and repeat mode it is
+ * asked for.
+ */
 export class FakeHandler implements PlayerHandler {
   readonly calls: string[] = [];
   readonly playbackState = new BehaviorSubject(new PlaybackState());
@@ -18,7 +22,6 @@ export class FakeHandler implements PlayerHandler {
   readonly duration = new BehaviorSubject<number | undefined>(undefined);
   readonly position = new BehaviorSubject<number>(0);
   readonly timeline: PlayerTimeline | undefined;
-  readonly player: HandlerPlayer;
 
   constructor(
     readonly items: readonly TrackMediaItem[] = [],
@@ -37,13 +40,6 @@ export class FakeHandler implements PlayerHandler {
             durationStream: duration,
             positionStream: this.position,
           };
-    this.player = {
-      pause: async () => {
-        this.calls.push('player.pause');
-        this.setPlaying(false);
-      },
-      seek: async (position) => void this.calls.push(`player.seek ${position}`),
-    };
   }
 
   get errors(): Observable<AudioErrorMessage> {
@@ -67,9 +63,11 @@ export class FakeHandler implements PlayerHandler {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    this.setPlaying(true);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
+    this.setPlaying(false);
   }
   async stop(): Promise<void> {
     this.calls.push('stop');
@@ -79,9 +77,11 @@ export class FakeHandler implements PlayerHandler {
   }
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed ${speed}`);
+    this.playbackState.next(this.playbackState.value.copyWith({ speed }));
   }
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     this.calls.push(`setRepeatMode ${mode}`);
+    this.playbackState.next(this.playbackState.value.copyWith({ repeatMode: mode }));
   }
   async skipToQueueItem(index: number): Promise<void> {
     this.calls.push(`skipToQueueItem ${index}`);
@@ -104,9 +104,17 @@ export class FakeHandler implements PlayerHandler {
   async seekRelative(offset: number): Promise<void> {
     this.calls.push(`seekRelative ${offset}`);
   }
-  async customAction(name: string, extras?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push(extras === undefined ? `customAction ${name}` : `customAction ${name} ${JSON.stringify(extras)}`);
-    return undefined;
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+  }
+  async loadBackgroundImage(uri: string): Promise<void> {
+    this.calls.push(`loadBackgroundImage ${uri}`);
+  }
+  async updateTrackDuration(milliseconds: number): Promise<void> {
+    this.calls.push(`updateTrackDuration ${milliseconds}`);
+  }
+  async handleError(error: unknown): Promise<void> {
+    this.calls.push(`handleError ${JSON.stringify(error)}`);
   }
 
   /** How many subscribers its streams still have. */

@@ -121,8 +121,8 @@ describe('resume positions', () => {
     await report(handler, atSeconds);
     handler.calls.length = 0;
     await holder.resumeEpisode();
-    const seeks = handler.calls.filter((c) => c.startsWith('player.seek'));
-    expect(seeks).toEqual(seekTo === undefined ? [] : [`player.seek ${seekTo}`]);
+    const seeks = handler.calls.filter((c) => c.startsWith('seek'));
+    expect(seeks).toEqual(seekTo === undefined ? [] : [`seek ${seekTo}`]);
     expect(handler.calls).toContain('play');
   });
 });
@@ -137,10 +137,10 @@ describe('the skip controls', () => {
     handler.calls.length = 0;
     expect(holder.nextTrackAction(holder.state)).toBeUndefined();
     await flush();
-    expect(handler.calls.filter((c) => c.startsWith('player.seek'))).toEqual([]);
+    expect(handler.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
     const previous = holder.previousTrackAction(holder.state);
     await flush();
-    expect(handler.calls.filter((c) => c.startsWith('player.seek'))).toEqual(['player.seek 40000']);
+    expect(handler.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 40000']);
     previous!();
     expect(handler.calls).toContain('skipToPrevious');
   });

@@ -134,9 +134,7 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
   /** Plays from the stored position of the current episode. */
   async resumeEpisode(): Promise<void> {
     await this.restoreResumePosition();
-    void this.heldHandler?.play();
-    this.sendTrackDuration();
-    this.emit(this.state.copyWith({ isPlaying: true }));
+    await super.play();
   }
 
   /** The next and previous controls' action; while there is an episode to skip to, the stored position is restored first. */

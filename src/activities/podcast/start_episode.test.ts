@@ -68,7 +68,7 @@ describe('startEpisode when this podcast plays in the background', () => {
     const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
     await startEpisode(page, fixture.active, holder);
     expect(handler.calls).toContain('skipToQueueItem 2');
-    expect(handler.calls).toContain('player.pause');
+    expect(handler.calls).toContain('pause');
     expect(holder.state.isActive).toBe(true);
     expect(holder.state.currentIndex).toBe(2);
     expect(holder.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
@@ -88,7 +88,7 @@ describe('startEpisode when this podcast plays in the background', () => {
 
 describe('onNotesLinkTap', () => {
   it.each<[string, string, string[]]>([
-    ['this podcast plays: it seeks to the seconds of the link', route, ['player.seek 90000']],
+    ['this podcast plays: it seeks to the seconds of the link', route, ['seek 90000']],
     ["another player plays: its playback is not moved", '/audioplayer_1', []],
   ])('a time stamp link while %s', async (_name, activeKey, seeks) => {
     const handler = new FakeHandler([new TrackMediaItem({ id: 'https://x/a.mp3', title: 'A' })], 0);
@@ -98,7 +98,7 @@ describe('onNotesLinkTap', () => {
     // The holder of the playing podcast attaches when made.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await onNotesLinkTap('90', holder);
-    expect(handler.calls.filter((c) => c.startsWith('player.seek'))).toEqual(seeks);
+    expect(handler.calls.filter((c) => c.startsWith('seek'))).toEqual(seeks);
     expect(launcher.launch).not.toHaveBeenCalled();
   });
 
