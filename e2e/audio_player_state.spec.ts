@@ -9,7 +9,7 @@ import * as texts from '../src/generated/texts';
 const main = `/${activityNames.mainDashboard}`;
 const player = `/${activityNames.audioPlayer}`;
 const [firstTrack, secondTrack] = contentFiles.tracks;
-const [, secondTitle] = texts.trackTitles;
+const [firstTitle, secondTitle] = texts.trackTitles;
 const trackError = 'An error has occurred while trying to play audio tack';
 
 type Scope = Window & { sessionActions: Record<string, (details: object) => void> };
@@ -40,9 +40,24 @@ function pageErrors(page: Page): string[] {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A touch tap in the middle of the element, scrolled into view first. */
+/**
+ * Scrolls the element into view and answers whether a finger reaches it: its middle is on the
+ * screen and nothing (the banner, the edge of a clipping box, an overlay on its way out) lies over it.
+ */
+function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const top = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight ? document.elementFromPoint(x, y) : null;
+    return top !== null && element.contains(top);
+  });
+}
+
+/** A touch tap in the middle of the element, once a finger can reach it. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  await expect.poll(() => reachable(target)).toBe(true);
   const box = await target.boundingBox();
   if (box === null) throw new Error('Nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -170,24 +185,16 @@ test('back on the player after leaving it, the speed and repeat on show are thos
 });
 
 test.describe('when no track can be loaded, the player ends paused with Play and says so', () => {
-  for (const how of ['every track answers 404', 'the device is offline'] as const) {
-    test(how, async ({ page, context }) => {
+  // Offline, with no copy stored, the fetch of each track fails as a disconnected network does.
+  for (const how of ['every track answers 404', 'offline, no track stored'] as const) {
+    test(how, async ({ page }) => {
       const errors = pageErrors(page);
       const asked: string[] = [];
-      if (how === 'every track answers 404') {
-        await page.route(/\/downloaded_assets\/.*\.mp3$/, (route) => {
-          asked.push(route.request().url());
-          return route.fulfill({ status: 404, body: 'not found' });
-        });
-      } else {
-        page.on('requestfailed', (request) => {
-          if (request.url().endsWith('.mp3')) asked.push(request.url());
-        });
-      }
-      await page.goto(`/#${main}`);
-      await expect(button(page, texts.audioPlayerTitle)).toBeVisible();
-      if (how === 'the device is offline') await context.setOffline(true);
-      await tap(page, button(page, texts.audioPlayerTitle));
+      await page.route(/\/downloaded_assets\/.*\.mp3$/, (route) => {
+        asked.push(route.request().url());
+        return how === 'every track answers 404' ? route.fulfill({ status: 404, body: 'not found' }) : route.abort('internetdisconnected');
+      });
+      await openPlayer(page);
 
       await expect(page.getByRole('status')).toHaveText(trackError);
       await expect(button(page, 'Play')).toBeVisible();
@@ -240,27 +247,19 @@ test.describe('turned to landscape', () => {
   test('every control of the player can be reached and tapped', async ({ page }) => {
     await openPlayer(page);
     await expectPlaying(page, firstTrack!);
+    await tap(page, button(page, 'Next track'));
+    await expectPlaying(page, secondTrack!);
     const controls = [
-      page.getByRole('slider', { name: 'Seek' }),
+      page.locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Seek' }) }),
       button(page, 'Repeat'),
       button(page, 'Previous track'),
       button(page, 'Pause'),
-      button(page, 'Next track'),
       button(page, 'Track list'),
       page.getByRole('button', { name: 'Change playback speed' }),
       button(page, 'Sleep timer'),
     ];
     for (const control of controls) {
-      await control.scrollIntoViewIfNeeded();
-      // Nothing (the banner, the edge of the screen) lies over its middle.
-      const reachable = await control.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        const top = document.elementFromPoint(x, y);
-        return x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight && top !== null && element.contains(top);
-      });
-      expect(reachable, await control.evaluate((e) => e.getAttribute('aria-label') ?? e.textContent)).toBe(true);
+      expect(await reachable(control), await control.evaluate((e) => e.getAttribute('aria-label') ?? e.textContent)).toBe(true);
     }
 
     const speed = page.getByRole('button', { name: 'Change playback speed' });
@@ -271,8 +270,8 @@ test.describe('turned to landscape', () => {
     await expect(button(page, 'Ok')).toBeVisible();
     await tap(page, button(page, 'Cancel'));
     await tap(page, button(page, 'Track list'));
-    await tap(page, page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` }));
-    await expectPlaying(page, secondTrack!);
-    await expect(page.getByText(secondTitle!, { exact: true }).first()).toBeVisible();
+    await tap(page, page.getByRole('button', { name: `${firstTitle} - ${texts.reciterName}` }));
+    await expectPlaying(page, firstTrack!);
+    await expect(page.getByText(firstTitle!, { exact: true }).first()).toBeVisible();
   });
 });

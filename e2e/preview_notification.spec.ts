@@ -76,7 +76,7 @@ test('the Media Session shows the item with its artwork and its actions reach th
   await expect(page.getByText('State: ready')).toBeVisible();
   await expect.poll(() => session(page)).toMatchObject({ title: 'First track', artist: 'The reciter', state: 'paused' });
   expect((await session(page)).actions).toEqual(
-    ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+    ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
   );
 
   // Artwork from a temporary file reaches the session and the notification as an object URL that loads.
@@ -93,8 +93,7 @@ test('the Media Session shows the item with its artwork and its actions reach th
   await act('play');
   await expect.poll(() => session(page)).toMatchObject({ state: 'playing' });
   await act('seekto', { seekTime: 12 });
-  await act('seekforward', { seekOffset: 5 });
-  await expect.poll(() => page.evaluate(() => (window as unknown as Scope).service.handler.player.position)).toBeGreaterThanOrEqual(22_000);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Scope).service.handler.player.position)).toBeGreaterThanOrEqual(12_000);
   await act('nexttrack');
   await expect.poll(() => session(page)).toMatchObject({ title: 'Second track' });
   await act('previoustrack');
@@ -104,8 +103,7 @@ test('the Media Session shows the item with its artwork and its actions reach th
   const seen = await commands(page);
   expect(seen[0]).toBe('play');
   expect(seen[1]).toBe('seek 12000');
-  expect(Number(seen[2]!.split(' ')[1])).toBeGreaterThanOrEqual(22_000);
-  expect(seen.slice(3)).toEqual(['next', 'previous', 'pause', 'stop']);
+  expect(seen.slice(2)).toEqual(['next', 'previous', 'pause', 'stop']);
 
   // Stopped, the notification is gone from the shade.
   await expect((await openNotificationShade(page)).getByText('No notifications')).toBeVisible();

@@ -144,15 +144,18 @@ export function AudioPlayerBody({
   const holder = useRead(AudioPlayerCubit);
   const activePlaylist = useRead(ActivePlaylistCubit);
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
-  // Auto-start, after each build: take the service over unless this playlist
-  // owns it already or the service was stopped since the last route change.
+  // Auto-start, as soon as the tracks are loaded: take the service over unless
+  // this playlist owns it already or the service was stopped since the last
+  // route change. No other build runs the rule (the navigator draws every
+  // route on each push and pop), so nothing plays after a stop until the user
+  // asks for it.
   useEffect(() => {
-    if (!loaded || state.isActive) return;
+    if (!loaded || holder.state.isActive) return;
     const activeKey = activePlaylist.state.activeKey;
     if (activeKey !== activity.route && activeKey !== stoppedKey) {
       void holder.startPlaylist(activity.route, 0, state.tracks);
     }
-  });
+  }, [loaded, state.tracks, holder, activePlaylist, activity.route]);
   if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -172,29 +175,52 @@ export function AudioPlayerBody({
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1 }}>
-      <Box sx={{ flex: '1 1 0', minHeight: 0, position: 'relative', containerType: 'size' }}>
-        {state.isActive && (
-          <Box sx={{ position: 'absolute', inset: 0, p: '48px', display: 'grid', placeItems: 'center' }}>
-            <TrackArtworkView />
+    <Box sx={{ height: '100%', containerType: 'size' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1, [landscape]: { flexDirection: 'row', pb: 0 } }}>
+        <Box sx={{ flex: '1 1 0', minHeight: 0, minWidth: 0, position: 'relative', containerType: 'size' }}>
+          {state.isActive && (
+            <Box sx={{ position: 'absolute', inset: 0, p: '48px', display: 'grid', placeItems: 'center', [landscape]: { p: 2 } }}>
+              <TrackArtworkView />
+            </Box>
+          )}
+          <TrackListView listToggleAnimation={listToggleAnimation} />
+        </Box>
+        <Box
+          sx={{
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            [landscape]: { flex: '1 1 0', minWidth: 0, overflowY: 'auto', justifyContent: 'safe center', py: 0.5 },
+          }}
+        >
+          <Gap height={16} />
+          <TrackTitleView />
+          <Gap height={24} />
+          <SeekBar />
+          <Gap height={20} />
+          <PlayerControlRow listToggleAnimation={listToggleAnimation} tracks={state.tracks} activity={activity} />
+          <Gap height={25} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1, flex: 'none' }}>
+            <PlaybackSpeedButton />
+            <SleepTimerButton />
+            <Box sx={{ width: 48 }} />
           </Box>
-        )}
-        <TrackListView listToggleAnimation={listToggleAnimation} />
-      </Box>
-      <Box sx={{ height: 16, flex: 'none' }} />
-      <TrackTitleView />
-      <Box sx={{ height: 24, flex: 'none' }} />
-      <SeekBar />
-      <Box sx={{ height: 20, flex: 'none' }} />
-      <PlayerControlRow listToggleAnimation={listToggleAnimation} tracks={state.tracks} activity={activity} />
-      <Box sx={{ height: 25, flex: 'none' }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1 }}>
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
+        </Box>
       </Box>
     </Box>
   );
+}
+
+/**
+ * A screen wider than tall (a phone turned over, whose orientation a browser
+ * cannot lock): the artwork and the track list beside the controls, which
+ * scroll when they are still too tall.
+ */
+const landscape = '@container (min-aspect-ratio: 1/1)';
+
+/** Space between the rows of the controls; none beside the artwork. */
+function Gap({ height }: { height: number }): ReactNode {
+  return <Box sx={{ height, flex: 'none', [landscape]: { height: 0 } }} />;
 }
 
 /** Repeat, previous, play and pause, next and the track list toggle. */

@@ -153,13 +153,19 @@ export function SkipNextButton(): ReactNode {
 const playPauseWhen: Condition = (p, n) =>
   itemDiffers(p, n) || p.processingState !== n.processingState || p.isPlaying !== n.isPlaying || p.isActive !== n.isActive;
 
-/** Pauses while playing; otherwise runs `onPlay`. Its ring spins while the active player gets ready. */
+/**
+ * Pauses while playing; otherwise runs `onPlay`. Its ring spins while the
+ * active player gets ready: loading, buffering, or idle while asked to play.
+ * Idle and paused (nothing could be loaded) is no wait: the ring stays full.
+ */
 export function PlayPauseButton({ onPlay }: { onPlay: () => void }): ReactNode {
   const [holder, state] = usePlayerState(playPauseWhen);
   const playing = state.isPlaying && state.isActive;
   const waiting =
     state.isActive &&
-    (state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering');
+    (state.processingState === 'loading' ||
+      state.processingState === 'buffering' ||
+      (state.processingState === 'idle' && state.isPlaying));
   const glyph = (shown: boolean) => ({
     position: 'absolute' as const,
     fontSize: 30,

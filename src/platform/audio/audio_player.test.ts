@@ -72,6 +72,33 @@ describe('setting the source', () => {
     expect(errors).toEqual([]);
   });
 
+  it('gives up on an address that never answers after its time limit, as on a failed load; a slow one that answers is kept', async () => {
+    const { player, element, errors } = setup({ '/a.mp3': 3 });
+    element.library.set('/silent.mp3', { duration: 1, silent: true });
+    const failure = player.setAudioSource(playlist('/silent.mp3', '/a.mp3'));
+    const outcome = failure.then(() => 'opened', (error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(player.processingState).toBe(ProcessingState.loading);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ kind: 'network', code: 2, index: 0 });
+    expect([player.processingState, element.src]).toEqual([ProcessingState.idle, '']);
+
+    // Skipped to while playing: the failure goes to the error stream and the player pauses.
+    await player.setAudioSource(playlist('/a.mp3', '/silent.mp3'));
+    await player.play();
+    await flushMedia();
+    void player.seek(0, { index: 1 });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(errors.map((e) => [e.index, e.code])).toEqual([[1, 2]]);
+    expect([player.processingState, player.playing]).toEqual([ProcessingState.idle, false]);
+
+    // An item that opens in time is never cut off afterwards.
+    await player.seek(0, { index: 0 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toHaveLength(1);
+    expect(player.processingState).toBe(ProcessingState.ready);
+  });
+
   it('fails for an initial index outside the playlist', async () => {
     const { player } = setup();
     await expect(player.setAudioSource(playlist('/a.mp3'), { initialIndex: 3 })).rejects.toMatchObject({ kind: 'player' });

@@ -34,7 +34,12 @@ export interface AudioPlayerOptions {
   positionInterval?: Milliseconds;
   /** Random numbers in [0, 1) for the shuffle order. */
   random?: () => number;
+  /** How long opening an item may take before it counts as failed. */
+  loadTimeLimit?: Milliseconds;
 }
+
+/** Long enough for a slow connection to send a track's first bytes. */
+const defaultLoadTimeLimit: Milliseconds = 15_000;
 
 /** The rates the audio element accepts. */
 const minSpeed = 0.0625;
@@ -45,6 +50,8 @@ interface PendingLoad {
   readonly generation: number;
   readonly resolve: (duration: Milliseconds | undefined) => void;
   readonly reject: (error: Error) => void;
+  /** Fails the load when it has not opened in time. */
+  readonly limit: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -76,6 +83,7 @@ export class AudioPlayer implements ElementHolder {
   private readonly elementHost: AudioElementHost;
   private readonly positionInterval: Milliseconds;
   private readonly random: () => number;
+  private readonly loadTimeLimit: Milliseconds;
 
   private source: AudioSource | undefined;
   private items: readonly IndexedAudioSource[] = [];
@@ -104,6 +112,7 @@ export class AudioPlayer implements ElementHolder {
     this.elementHost = options.elementHost ?? pageAudioElementHost();
     this.positionInterval = options.positionInterval ?? 100;
     this.random = options.random ?? Math.random;
+    this.loadTimeLimit = options.loadTimeLimit ?? defaultLoadTimeLimit;
   }
 
   // ---- current values ----
@@ -445,7 +454,13 @@ export class AudioPlayer implements ElementHolder {
     this.emitSequence();
     this.emitEvent();
     return new Promise<Milliseconds | undefined>((resolve, reject) => {
-      this.pending = { generation, resolve, reject };
+      // An address that neither loads nor fails (a server that takes the
+      // request and never answers) would leave the element waiting for good.
+      const limit = setTimeout(() => {
+        if (this.pending?.generation !== generation) return;
+        this.failLoad(new PlayerException('network', PlayerErrorCode.network, 'The audio did not load in time', index));
+      }, this.loadTimeLimit);
+      this.pending = { generation, resolve, reject, limit };
       const element = this.takeElement();
       let url: string;
       try {
@@ -478,17 +493,23 @@ export class AudioPlayer implements ElementHolder {
     }
   }
 
-  private interruptLoad(): void {
+  /** The load waiting to open, which is no longer waited for. */
+  private takePending(): PendingLoad | undefined {
     const pending = this.pending;
-    if (!pending) return;
     this.pending = undefined;
+    if (pending) clearTimeout(pending.limit);
+    return pending;
+  }
+
+  private interruptLoad(): void {
+    const pending = this.takePending();
+    if (!pending) return;
     this.generation++;
     pending.reject(new PlayerInterruptedException());
   }
 
   private failLoad(error: PlayerException): void {
-    const pending = this.pending;
-    this.pending = undefined;
+    const pending = this.takePending();
     this.clearMedia();
     // The next play tries the item again.
     this.released = this.index !== undefined;
@@ -600,9 +621,8 @@ export class AudioPlayer implements ElementHolder {
   }
 
   private metadataLoaded(element: MediaElementLike): void {
-    const pending = this.pending;
+    const pending = this.takePending();
     if (!pending) return;
-    this.pending = undefined;
     this.opened = true;
     this.durationMs = finiteMs(element.duration);
     if (this.storedPosition > 0) element.currentTime = this.storedPosition / 1000;

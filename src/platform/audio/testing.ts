@@ -6,6 +6,8 @@ export interface FakeMedia {
   readonly duration: number;
   /** A media error code the load fails with instead. */
   readonly errorCode?: number;
+  /** The load never answers: no data, no error (a server that never sends). */
+  readonly silent?: boolean;
 }
 
 /**
@@ -104,6 +106,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     queueMicrotask(() => {
       if (id !== this.loadId) return;
       const media = this.library.get(url);
+      if (media?.silent) return;
       const code = media === undefined ? 4 : media.errorCode;
       if (code !== undefined) {
         this.error = { code, message: `fake failure ${code}` };

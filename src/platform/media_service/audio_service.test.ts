@@ -212,13 +212,12 @@ describe('the Media Session', () => {
     await vi.waitFor(() => expect(session.metadata!.artwork[0]!.src).not.toBe(first));
   });
 
-  it('hands its actions to the handler and offers seek and the buttons only as published', async () => {
+  it('hands its actions to the handler and offers seek and the buttons only as published, and only while it shows an item', async () => {
     const { session, handler, disconnect } = connect();
+    expect(session.handlers.size).toBe(0);
     handler.mediaItem.next(item);
     handler.playbackState.next(playing);
-    expect([...session.handlers.keys()].sort()).toEqual(
-      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
-    );
+    expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
     session.act('pause');
     session.act('seekto', { seekTime: 12.5 });
     session.act('nexttrack');
@@ -228,7 +227,12 @@ describe('the Media Session', () => {
     expect(handler.calls).toEqual(['pause', 'seek 12500', 'next', 'previous', 'stop']);
 
     handler.playbackState.next(playing.copyWith({ controls: [MediaControl.pause], systemActions: new Set() }));
-    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play']);
+    // Stopped (idle): a media key finds nothing to resume.
+    handler.playbackState.next(playing.copyWith({ processingState: 'idle', playing: false }));
+    expect(session.handlers.size).toBe(0);
+    handler.playbackState.next(playing);
+    expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
     disconnect();
     expect(session.handlers.size).toBe(0);
   });

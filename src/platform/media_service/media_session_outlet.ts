@@ -21,18 +21,16 @@ export type MetadataFactory = (init: MediaMetadataInit) => MediaMetadata;
 const browserMetadata: MetadataFactory = (init) =>
   typeof MediaMetadata === 'function' ? new MediaMetadata(init) : (init as unknown as MediaMetadata);
 
-/** Actions that are always offered; the others follow the published controls and system actions. */
-const fixedActions: readonly [MediaSessionAction, MediaCommand['action']][] = [
-  ['play', 'play'],
-  ['pause', 'pause'],
-  ['seekbackward', 'rewind'],
-  ['seekforward', 'fastForward'],
-];
-
-const controlActions: readonly [MediaSessionAction, MediaCommand['action']][] = [
-  ['stop', 'stop'],
-  ['previoustrack', 'skipToPrevious'],
-  ['nexttrack', 'skipToNext'],
+/**
+ * The session's actions for the published controls; play and pause both
+ * stand for the play/pause control, whichever face it shows.
+ */
+const controlActions: readonly [MediaSessionAction, MediaCommand['action'], readonly MediaCommand['action'][]][] = [
+  ['play', 'play', ['play', 'pause']],
+  ['pause', 'pause', ['play', 'pause']],
+  ['stop', 'stop', ['stop']],
+  ['previoustrack', 'skipToPrevious', ['skipToPrevious']],
+  ['nexttrack', 'skipToNext', ['skipToNext']],
 ];
 
 interface Shown {
@@ -47,9 +45,9 @@ export function isShowing(item: MediaItem | undefined, state: PlaybackState): bo
 
 /**
  * The web's media notification: the Media Session's metadata (title, artist,
- * album, artwork), playback state and position, and its action handlers
- * (play, pause, stop, previous, next, seek to, seek backward and forward by
- * the handler's intervals).
+ * album, artwork), playback state and position, and the action handlers of
+ * the published controls (play and pause, stop, previous, next) and of seek,
+ * while it shows an item.
  */
 export class MediaSessionOutlet implements MediaServiceOutlet {
   constructor(
@@ -75,17 +73,20 @@ export class MediaSessionOutlet implements MediaServiceOutlet {
         // This browser does not know the action.
       }
     };
-    for (const [action, command] of fixedActions) offer(action, command);
-
+    const showing = combineLatest([handler.mediaItem, handler.playbackState]);
     const subscription = new Subscription();
+    // Only what the notification offers, and nothing while it shows nothing
+    // (after a stop, a media key has nothing to resume behind the screen).
     subscription.add(
-      handler.playbackState.subscribe((state) => {
+      showing.subscribe(([item, state]) => {
+        const shown = isShowing(item, state);
         const actions = new Set(state.controls.map((control) => control.action));
-        for (const [action, command] of controlActions) offer(action, actions.has(command) ? command : undefined);
-        offer('seekto', state.systemActions.has('seek') ? 'seek' : undefined);
+        for (const [action, command, published] of controlActions) {
+          offer(action, shown && published.some((a) => actions.has(a)) ? command : undefined);
+        }
+        offer('seekto', shown && state.systemActions.has('seek') ? 'seek' : undefined);
       }),
     );
-    const showing = combineLatest([handler.mediaItem, handler.playbackState]);
     subscription.add(
       combineLatest([showing, resolvedArtwork(handler.mediaItem)])
         .pipe(
