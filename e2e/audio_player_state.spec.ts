@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pageErrors } from './engine_fixture';
+import { recordSessionActions, runSessionAction, sessionActionNames } from './media_session';
 import { openNotificationShade } from './preview_helpers';
 import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
@@ -12,31 +14,13 @@ const [firstTrack, secondTrack] = contentFiles.tracks;
 const [firstTitle, secondTitle] = texts.trackTitles;
 const trackError = 'An error has occurred while trying to play audio tack';
 
-type Scope = Window & { sessionActions: Record<string, (details: object) => void> };
-
 test.beforeEach(async ({ page }) => {
   await page.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
     return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
   });
-  // The Media Session's action handlers, kept where the test can call them as a media key would.
-  await page.addInitScript(() => {
-    const scope = window as unknown as Scope;
-    scope.sessionActions = {};
-    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) scope.sessionActions[action] = handler as (details: object) => void;
-      else delete scope.sessionActions[action];
-      set(action, handler);
-    };
-  });
+  await recordSessionActions(page);
 });
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -83,10 +67,6 @@ async function openPlayer(page: Page): Promise<void> {
   await tap(page, button(page, texts.audioPlayerTitle));
   await expect(page).toHaveURL(new RegExp(`#${player}$`));
 }
-
-const sessionActions = (page: Page) => page.evaluate(() => Object.keys((window as unknown as Scope).sessionActions).sort());
-const sessionAct = (page: Page, action: string) =>
-  page.evaluate((a) => (window as unknown as Scope).sessionActions[a]!({ action: a }), action);
 
 /** The ring around play and pause: whether it spins. */
 const ringSpins = (page: Page) =>
@@ -142,18 +122,18 @@ test.describe('after Stop', () => {
   test("the Media Session offers the player's own actions while it plays, and none once stopped", async ({ page }) => {
     await openPlayer(page);
     await expectPlaying(page, firstTrack!);
-    await expect.poll(() => sessionActions(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
+    await expect.poll(() => sessionActionNames(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
 
-    await sessionAct(page, 'stop');
+    await runSessionAction(page, 'stop');
     await expect(button(page, 'Repeat')).toBeDisabled();
     // A headset's play key has nothing to resume behind the stopped screen.
-    await expect.poll(() => sessionActions(page)).toEqual([]);
+    await expect.poll(() => sessionActionNames(page)).toEqual([]);
     expect((await audio(page)).playing).toBe(false);
 
     await tap(page, button(page, 'Play'));
     await expectPlaying(page, firstTrack!);
     await expect(button(page, 'Pause')).toBeVisible();
-    await expect.poll(() => sessionActions(page)).toContain('play');
+    await expect.poll(() => sessionActionNames(page)).toContain('play');
   });
 });
 

@@ -3,26 +3,12 @@ import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { expectNoSeriousAxeViolations } from './axe';
 import { openServicePage, pageErrors } from './engine_fixture';
+import { recordSessionActions, runSessionAction, sessionActionNames, type SessionScope } from './media_session';
 import { openNotificationShade } from './preview_helpers';
 
-type Scope = Window & {
+type Scope = SessionScope & {
   service: { handler: { commands: string[]; player: { position: number } }; setArtwork(): Promise<void> };
-  sessionActions: Record<string, (details: object) => void>;
 };
-
-/** Keeps the Media Session's action handlers where the test can call them, as a media key would. */
-async function recordSessionActions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const scope = window as unknown as Scope;
-    scope.sessionActions = {};
-    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) scope.sessionActions[action] = handler as (details: object) => void;
-      else delete scope.sessionActions[action];
-      set(action, handler);
-    };
-  });
-}
 
 const commands = (page: Page) => page.evaluate(() => (window as unknown as Scope).service.handler.commands);
 const session = (page: Page) =>
@@ -31,7 +17,6 @@ const session = (page: Page) =>
     artist: navigator.mediaSession.metadata?.artist,
     artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
     state: navigator.mediaSession.playbackState,
-    actions: Object.keys((window as unknown as Scope).sessionActions).sort(),
   }));
 const paused = (page: Page) => page.evaluate(() => document.querySelector('audio')!.paused);
 
@@ -75,9 +60,7 @@ test('the Media Session shows the item with its artwork and its actions reach th
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.getByText('State: ready')).toBeVisible();
   await expect.poll(() => session(page)).toMatchObject({ title: 'First track', artist: 'The reciter', state: 'paused' });
-  expect((await session(page)).actions).toEqual(
-    ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
-  );
+  expect(await sessionActionNames(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
 
   // Artwork from a temporary file reaches the session and the notification as an object URL that loads.
   await page.evaluate(() => (window as unknown as Scope).service.setArtwork());
@@ -88,8 +71,7 @@ test('the Media Session shows the item with its artwork and its actions reach th
   await expect(shade.locator('img')).toHaveAttribute('src', /^blob:/);
   await shade.getByRole('button', { name: 'Close notifications' }).click();
 
-  const act = (action: string, details: object = {}) =>
-    page.evaluate(([a, d]) => (window as unknown as Scope).sessionActions[a as string]!({ action: a, ...(d as object) }), [action, details] as const);
+  const act = (action: string, details: object = {}) => runSessionAction(page, action, details);
   await act('play');
   await expect.poll(() => session(page)).toMatchObject({ state: 'playing' });
   await act('seekto', { seekTime: 12 });
