@@ -84,6 +84,7 @@ export class AudioService {
     const outlets = (this.outlets ??= this.outletsFor());
     for (const outlet of outlets) await outlet.prepare?.(options.config);
     const handler = options.builder();
+    handler.seekIntervals = { rewind: options.config.rewindInterval, fastForward: options.config.fastForwardInterval };
     this.disconnect?.();
     const disconnects = outlets.map((outlet) => outlet.connect(handler, options.config));
     this.disconnect = () => {

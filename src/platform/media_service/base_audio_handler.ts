@@ -1,9 +1,12 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { getAudioService } from './audio_service';
 import type { MediaItem } from './media_item';
 import { PlaybackState, type AudioServiceRepeatMode, type AudioServiceShuffleMode } from './playback_state';
 
-const defaultSeekInterval = 10_000;
+/** How far `rewind` and `fastForward` move, in milliseconds. */
+export interface SeekIntervals {
+  readonly rewind: number;
+  readonly fastForward: number;
+}
 
 /**
  * The object the background service drives. It keeps, each with its latest
@@ -21,6 +24,8 @@ export class BaseAudioHandler {
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
   /** Events a handler sends to whoever listens to the service. */
   readonly customEvent = new Subject<string>();
+  /** The intervals of the service that drives this handler, given at its start. */
+  seekIntervals: SeekIntervals = { rewind: 10_000, fastForward: 10_000 };
 
   async play(): Promise<void> {}
   async pause(): Promise<void> {}
@@ -35,14 +40,12 @@ export class BaseAudioHandler {
   async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
   /** `seek` back by the service's rewind interval, to 0 at most. */
   async rewind(): Promise<void> {
-    const interval = getAudioService().config?.rewindInterval ?? defaultSeekInterval;
-    await this.seek(Math.max(0, this.playbackState.value.position - interval));
+    await this.seek(Math.max(0, this.playbackState.value.position - this.seekIntervals.rewind));
   }
 
   /** `seek` on by the service's fast-forward interval. */
   async fastForward(): Promise<void> {
-    const interval = getAudioService().config?.fastForwardInterval ?? defaultSeekInterval;
-    await this.seek(this.playbackState.value.position + interval);
+    await this.seek(this.playbackState.value.position + this.seekIntervals.fastForward);
   }
 
   async addQueueItem(_item: MediaItem): Promise<void> {}

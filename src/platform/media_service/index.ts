@@ -5,7 +5,7 @@ export {
   type AudioServiceConfig,
   type AudioServiceStartOptions,
 } from './audio_service';
-export { BaseAudioHandler } from './base_audio_handler';
+export { BaseAudioHandler, type SeekIntervals } from './base_audio_handler';
 export { MediaItem, type MediaItemFields } from './media_item';
 export {
   AudioProcessingState,
