@@ -394,10 +394,12 @@ describe('custom actions', () => {
     [PodcastAudioHandler, 'loadBackgroundImage', { path: 'file:////tmp/x.jpg' }],
     [RadioAudioHandler, 'updateTrackDuration', { duration: 5 }],
     [PlaylistAudioHandler, 'nonsense', {}],
-  ])('%o ignores "%s"', async (kind, name, extras) => {
+  ])('%o ignores "%s", by name and by its typed method', async (kind, name, extras) => {
     const { handler } = await makeHandler(kind);
     const item = handler.mediaItem.value;
     await handler.customAction(name, extras);
+    if (name === 'loadBackgroundImage') await handler.loadBackgroundImage('file:////tmp/x.jpg');
+    if (name === 'updateTrackDuration') await handler.updateTrackDuration(5);
     expect(handler.mediaItem.value).toBe(item);
   });
 
