@@ -124,6 +124,29 @@ describe('the player screen', () => {
     expect(screen.getByText('The Reciter')).toBeInTheDocument();
   });
 
+  it('stopped while shown: routes pushed and popped and later player states start nothing; play does', async () => {
+    const handler = await playing(1);
+    await act(async () => {
+      await handler.stop();
+      active.setActiveKey('stopped');
+      handler.current(1, 'idle');
+      handler.setPlaying(false);
+    });
+    // A push and a pop, and the route observer's turn of "stopped" into "".
+    await app.push('/home');
+    await app.back();
+    act(() => active.setActiveKey(''));
+    // Player states still arriving after the push (a duration, a picture read late) start nothing.
+    act(() => handler.duration.next(5 * 60_000));
+    await flush();
+    expect(services.started).toHaveLength(1);
+    expect(button('Repeat')).toBeDisabled();
+    fireEvent.click(button('Play'));
+    await flush();
+    expect(services.started).toHaveLength(2);
+    expect(services.started[1]!.startIndex).toBe(1);
+  });
+
   it('after the service was stopped: nothing starts, the controls wait, and play starts the selected track', async () => {
     open({ activeKey: 'stopped' });
     await flush();
