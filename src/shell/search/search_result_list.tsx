@@ -27,7 +27,7 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
   const { activity } = result;
   return (
     <ListItemButton
-      sx={height === undefined ? undefined : { height, flex: 'none' }}
+      sx={height === undefined ? undefined : { height }}
       onClick={() => void NavigationService.instance.navigate(context, activity, navigatorOf(context))}
     >
       <ListItemText primary={searchResultTitle(activity.title)} secondary={activity.subtitle} />
