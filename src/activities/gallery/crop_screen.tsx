@@ -1,8 +1,5 @@
-import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
@@ -10,6 +7,7 @@ import { AppIcon, IconData } from '../../platform/icons';
 import { CropController, CropView } from '../../platform/image_crop';
 import { useRead, useViewContext } from '../../platform/state';
 import { bannerSlotFor } from '../../shell/scaffold/page_scaffold';
+import { BarFrame } from '../../shell/scaffold/screen_app_bar';
 import { PictureViewCubit } from './picture_view_cubit';
 import { useScreenSize } from './screen_size';
 
@@ -53,16 +51,14 @@ export function CropScreen({ title, imageBytes, activity }: { title: string; ima
   };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Close" sx={{ p: 1, mr: 1 }} onClick={() => cubit.idle()}>
+      <BarFrame
+        title={title}
+        leading={
+          <IconButton color="inherit" aria-label="Close" sx={{ p: 1 }} onClick={() => cubit.idle()}>
             <AppIcon icon={new IconData(0xe16a, 'MaterialIcons')} />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap dir="auto">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 16, background: strip, flex: 'none' }} />
         <div style={{ flex: 1, minHeight: 0 }}>

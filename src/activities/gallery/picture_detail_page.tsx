@@ -1,7 +1,5 @@
-import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -21,6 +19,7 @@ import { snackBarsOf } from '../../platform/snack_bar';
 import { Provide, ProvideValue, useCubitListener, useCubitState, useRead, useViewContext, type ViewContext } from '../../platform/state';
 import { wallpaperSetter } from '../../platform/wallpaper';
 import { bannerSlotFor } from '../../shell/scaffold/page_scaffold';
+import { BarFrame } from '../../shell/scaffold/screen_app_bar';
 import { SharingDialog } from '../../shell/shared/sharing_dialog';
 import { CropScreen } from './crop_screen';
 import { showLocationDialog } from './location_dialog';
@@ -120,16 +119,14 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
     <ProvideValue type={PicturePage} value={scope}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.palette.background.default }}>
         {showChrome && (
-          <AppBar position="static">
-            <Toolbar>
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigatorOf(context).maybePop()}>
+          <BarFrame
+            title={picture?.title ?? ''}
+            leading={
+              <IconButton color="inherit" aria-label="Back" onClick={() => void navigatorOf(context).maybePop()}>
                 <AppIcon icon={new IconData(0xe093, 'MaterialIcons', true)} />
               </IconButton>
-              <Typography component="h1" variant="h6" noWrap dir="auto" sx={{ ml: 2 }}>
-                {picture?.title}
-              </Typography>
-            </Toolbar>
-          </AppBar>
+            }
+          />
         )}
         <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <PhotoPager

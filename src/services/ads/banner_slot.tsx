@@ -107,7 +107,7 @@ export function BannerAdSlot({ activity }: { activity: ActivityConfig }): ReactN
     >
       <Box
         sx={{
-          pt: 'env(safe-area-inset-top, 0px)',
+          // A bar at the bottom of the screen: the status bar's inset is not its own.
           pb: 'env(safe-area-inset-bottom, 0px)',
           pl: 'env(safe-area-inset-left, 0px)',
           pr: 'env(safe-area-inset-right, 0px)',

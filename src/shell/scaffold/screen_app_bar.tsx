@@ -41,6 +41,30 @@ export function LeadingButton({ drawer }: { drawer: DrawerMenu | undefined }): R
   );
 }
 
+/**
+ * An app bar as every screen draws it: in the bar colour below the status-bar inset, a 56 high
+ * toolbar with the leading button, the title in the colour for text on the bar, and the trailing views.
+ */
+export function BarFrame(props: {
+  elevation?: number | undefined;
+  toolbarOpacity?: number | undefined;
+  leading?: ReactNode;
+  title: string;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <AppBar component="div" position="static" color="primary" elevation={props.elevation ?? 4} sx={{ height: barHeight, pt: statusBarInset, flex: 'none' }}>
+      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5, opacity: props.toolbarOpacity ?? 1 }}>
+        {props.leading}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, px: 2, color: 'inherit' }}>
+          {props.title}
+        </Typography>
+        {props.children}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 export interface ScreenAppBarProps {
   showLeading: boolean;
   drawer: DrawerMenu | undefined;
@@ -65,15 +89,14 @@ export function AppBarContent(props: {
   useCubitState(useRead(SearchBarCubit));
   return (
     <>
-      <AppBar component="div" position="static" color="primary" elevation={props.elevation} sx={{ height: '100%', pt: statusBarInset }}>
-        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5, opacity: props.toolbarOpacity ?? 1 }}>
-          {props.showLeading && <LeadingButton drawer={props.drawer} />}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, px: 2, color: 'inherit' }}>
-            {props.title}
-          </Typography>
-          {layoutAppBarActions(context, props.actions)}
-        </Toolbar>
-      </AppBar>
+      <BarFrame
+        elevation={props.elevation}
+        toolbarOpacity={props.toolbarOpacity}
+        leading={props.showLeading && <LeadingButton drawer={props.drawer} />}
+        title={props.title}
+      >
+        {layoutAppBarActions(context, props.actions)}
+      </BarFrame>
       <Box sx={{ position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56, pointerEvents: 'none' }}>
         <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
       </Box>

@@ -48,7 +48,7 @@ export function RetryErrorView({ title, message, onRetry }: RetryErrorViewProps)
   return (
     <DialogBox
       title={title}
-      body={message === undefined ? undefined : <DialogContentText>{message}</DialogContentText>}
+      body={message === undefined ? undefined : <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>}
       actions={<Button onClick={onRetry}>Try again</Button>}
     />
   );
