@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { expectNoSeriousAxeViolations } from './axe';
 import { closeBuilderPanel, openBuilderPanel } from './preview_helpers';
 
 const main = `/${activityNames.mainDashboard}`;
@@ -130,4 +131,67 @@ test("the gallery's network message keeps its line break", async ({ page }) => {
   expect(await message.evaluate((element) => (element as HTMLElement).innerText)).toBe(
     'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
   );
+});
+
+test('the sleep-timer sheet is a dialog named for what it sets, with no serious accessibility fault', async ({ page }) => {
+  // Only the app's own server is reachable.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await page.goto(`/#/${activityNames.audioPlayer}`);
+  await page.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('combobox', { name: 'Seconds' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+});
+
+test('the wallpaper-location dialog lists its choices as list items, with no serious accessibility fault', async ({ page }) => {
+  await page.goto(`/#${gallery}`);
+  await page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[0], exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[0]!);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog.getByRole('listitem')).toHaveCount(3);
+  await expect(dialog.getByRole('listitem').getByRole('button', { name: 'Lock screen' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+});
+
+test('the sharing dialog gives way to the share sheet, and is gone when the sheet closes', async ({ page }) => {
+  await page.addInitScript(() => {
+    // The simulated phone's own sheet, whatever the browser offers.
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await page.goto(`/#${gallery}`);
+  await page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[3], exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[3]!);
+  await page.getByRole('button', { name: 'Share' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toBeVisible();
+  // Nothing of the dialog shows behind the sheet: neither its title nor its spinner.
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await expect(page.getByText('Sharing', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test("the builder panel lists the event service's latest requests, newest first, below the consent and ad switches", async ({ page }) => {
+  const start = Date.UTC(2026, 0, 1, 12, 0, 0);
+  const requests = Array.from({ length: 30 }, (_, i) => ({ path: '/v3/event/', query: [['t', String(i)]], at: start + i * 1000 }));
+  await page.route('**/__preview/event-service', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ pingAnswer: '{"isEnabled": true}', requests }) }),
+  );
+  await page.goto(`/#${main}`);
+  const panel = await openBuilderPanel(page);
+  const list = panel.getByRole('list', { name: 'Requests received' });
+  await expect(list.getByRole('listitem')).toHaveCount(20);
+  await expect(list.getByRole('listitem').first()).toContainText('t=29');
+  await expect(list.getByRole('listitem').last()).toContainText('t=10');
+  const sections = await panel.locator('section').evaluateAll((all) => all.map((section) => section.getAttribute('aria-label')));
+  expect(sections.indexOf('Event service')).toBeGreaterThan(sections.indexOf('Consent'));
+  expect(sections.indexOf('Event service')).toBeGreaterThan(sections.indexOf('Ads'));
+  expect(sections.indexOf('Consent')).toBeGreaterThanOrEqual(0);
+  expect(sections.indexOf('Ads')).toBeGreaterThanOrEqual(0);
 });

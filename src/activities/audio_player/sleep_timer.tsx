@@ -92,7 +92,7 @@ export function SleepTimerButton(): ReactNode {
 }
 
 function openSleepTimerPicker(context: ViewContext, remaining: { current: number }, start: () => void): void {
-  void showModalBottomSheet(context, (sheetContext) => {
+  void showModalBottomSheet(context, 'Sleep timer', (sheetContext) => {
     // Only this sheet: a second tap must not pop the page below it.
     const close = (): void => {
       const route = routeOf(sheetContext);

@@ -1,5 +1,6 @@
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -26,12 +27,14 @@ function LocationDialog(): ReactNode {
       <DialogTitle>Set wallpaper</DialogTitle>
       <List sx={{ pt: 0, pb: 2 }}>
         {rows.map(([location, codePoint, label]) => (
-          <ListItemButton key={location} onClick={() => choose(location)}>
-            <ListItemIcon>
-              <AppIcon icon={new IconData(codePoint, 'MaterialIcons')} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => choose(location)}>
+              <ListItemIcon>
+                <AppIcon icon={new IconData(codePoint, 'MaterialIcons')} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -39,6 +39,9 @@ export async function sharePicture(context: ViewContext): Promise<void> {
   const navigator = navigatorOf(context);
   page.showSharingDialog(context);
   const dialog = navigator.current;
+  const closeDialog = () => {
+    if (dialog && dialog.kind === 'dialog') navigator.popRoute(dialog);
+  };
   try {
     const picture = page.pictures[page.pageController.nearestPage];
     if (picture === undefined) throw new RangeError(`No picture at page ${page.pageController.nearestPage}`);
@@ -46,10 +49,12 @@ export async function sharePicture(context: ViewContext): Promise<void> {
     const path = `${directory.path}/${sharedFileName(picture.image.assetPath)}`;
     await directory.writeFile(path, await page.loadAsset(picture.image.assetPath));
     const origin = getHost().platform === 'ios' ? page.shareButtonArea() : undefined;
+    // The picture is ready: the share sheet takes the dialog's place, rather than covering it.
+    closeDialog();
     await shareFiles([path], { directory, ...(origin ? { origin } : {}) });
   } catch (error) {
     debugPrint(String(error));
   } finally {
-    if (dialog && dialog.kind === 'dialog') navigator.popRoute(dialog);
+    closeDialog();
   }
 }

@@ -49,10 +49,10 @@ export function PopupMenu<T>({ items, at }: { items: readonly PopupMenuItem<T>[]
   );
 }
 
-export function BottomSheet({ children }: { children: ReactNode }): ReactNode {
+export function BottomSheet({ label, children }: { label: string; children: ReactNode }): ReactNode {
   const close = useClose();
   return (
-    <Drawer anchor="bottom" open onClose={() => close()}>
+    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { 'aria-label': label } }}>
       {children}
     </Drawer>
   );

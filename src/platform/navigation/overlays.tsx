@@ -50,10 +50,13 @@ export function showMenu<T>(
   );
 }
 
-/** Shows a modal bottom sheet as a route of its own. */
+/** Shows a modal bottom sheet, named `label` for assistive technology, as a route of its own. */
 export function showModalBottomSheet<T = unknown>(
   context: ViewContext,
+  label: string,
   builder: (context: ViewContext) => ReactNode,
 ): Promise<T | undefined> {
-  return navigatorOf(context).push(new BottomSheetRoute<T>({ builder: (ctx) => <BottomSheet>{builder(ctx)}</BottomSheet> }));
+  return navigatorOf(context).push(
+    new BottomSheetRoute<T>({ builder: (ctx) => <BottomSheet label={label}>{builder(ctx)}</BottomSheet> }),
+  );
 }

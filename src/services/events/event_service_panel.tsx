@@ -4,6 +4,9 @@ import { builderPanel } from '../../platform/host';
 /** Where the app's server shows its simulated event service (preview only). */
 const servicePath = '/__preview/event-service';
 
+/** How many of the latest requests the panel lists. */
+const recentRequestCount = 20;
+
 interface ServiceView {
   pingAnswer: string;
   requests: Array<{ path: string; query: Array<[string, string]>; at: number }>;
@@ -45,16 +48,20 @@ function EventServiceSection(): ReactNode {
         Refresh requests
       </button>
       <p role="status">{status}</p>
+      <p>Latest requests, newest first:</p>
       <ol aria-label="Requests received">
-        {view.requests.map((request, i) => (
-          <li key={i}>
-            {new Date(request.at).toLocaleTimeString('en-US')} {request.path}{' '}
-            {request.query
-              .filter(([key]) => key === 'l' || key === 'f' || key === 't')
-              .map(([key, value]) => `${key}=${value}`)
-              .join(' ')}
-          </li>
-        ))}
+        {view.requests
+          .slice(-recentRequestCount)
+          .reverse()
+          .map((request, i) => (
+            <li key={i}>
+              {new Date(request.at).toLocaleTimeString('en-US')} {request.path}{' '}
+              {request.query
+                .filter(([key]) => key === 'l' || key === 'f' || key === 't')
+                .map(([key, value]) => `${key}=${value}`)
+                .join(' ')}
+            </li>
+          ))}
       </ol>
     </div>
   );
@@ -62,5 +69,6 @@ function EventServiceSection(): ReactNode {
 
 /** The builder-panel section of the simulated event service: its ping answer and the requests it got. */
 export function addEventServicePanel(): () => void {
-  return builderPanel.add({ id: 'event-service', title: 'Event service', render: () => <EventServiceSection /> });
+  // Its list grows with every request: after the consent and ad switches, so it does not push them down.
+  return builderPanel.add({ id: 'event-service', title: 'Event service', order: 1, render: () => <EventServiceSection /> });
 }
