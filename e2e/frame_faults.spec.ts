@@ -195,3 +195,46 @@ test("the builder panel lists the event service's latest requests, newest first,
   expect(sections.indexOf('Consent')).toBeGreaterThanOrEqual(0);
   expect(sections.indexOf('Ads')).toBeGreaterThanOrEqual(0);
 });
+
+/** Where the focus is: in the top page (and not on the body), or elsewhere. */
+function focusPlace(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return 'body';
+    const pages = [...document.querySelectorAll('.app-page')];
+    return active.closest('.app-page') === pages[pages.length - 1] ? 'top page' : 'elsewhere';
+  });
+}
+
+const focusCases: [string, string, (page: Page) => ReturnType<Page['getByRole']>, (page: Page) => Promise<void>][] = [
+  [
+    'a dashboard tile to a custom page',
+    `/${activityNames.listDashboard}`,
+    (page) => page.getByRole('button', { name: texts.numberedPageTitles[1]!, exact: true }),
+    (page) => expect(page.getByRole('heading', { name: texts.numberedPageTitles[1]!, exact: true })).toBeVisible(),
+  ],
+  [
+    'a gallery tile to its picture',
+    gallery,
+    (page) => page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[4], exact: true }),
+    (page) => expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[4]!),
+  ],
+];
+
+for (const [what, route, tileOf, opened] of focusCases) {
+  for (const [back, goBack] of [
+    ['the app bar', (page: Page) => page.getByRole('button', { name: 'Back' }).tap()],
+    ['the browser', (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`from ${what}, the focus goes to the new screen, and Back by ${back} gives it back to the tile`, async ({ page }) => {
+      await page.goto(`/#${route}`);
+      const tile = tileOf(page);
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      await opened(page);
+      await expect.poll(() => focusPlace(page)).toBe('top page');
+      await goBack(page);
+      await expect(tile).toBeFocused();
+    });
+  }
+}

@@ -15,9 +15,10 @@ interface RouteLayerProps {
   covered: boolean;
   errorBuilder: RouteErrorBuilder | undefined;
   pageRef: RefObject<HTMLDivElement | null> | undefined;
+  focus: PageFocus;
 }
 
-function RouteLayer({ navigator, route, covered, errorBuilder, pageRef }: RouteLayerProps): ReactNode {
+function RouteLayer({ navigator, route, covered, errorBuilder, pageRef, focus }: RouteLayerProps): ReactNode {
   const drawn = <RouteContent route={route} />;
   const content = (
     <ProvideValue type={CurrentRoute} value={route}>
@@ -33,11 +34,15 @@ function RouteLayer({ navigator, route, covered, errorBuilder, pageRef }: RouteL
       data-first={navigator.isFirst(route) ? 'true' : undefined}
       aria-hidden={covered || undefined}
       inert={covered}
+      // Takes the focus when it comes up, so that the keyboard and screen readers go on from the new screen.
+      tabIndex={-1}
+      onFocus={(event) => focus.remember(route, event.target)}
       style={{
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
         visibility: covered ? 'hidden' : 'visible',
+        outline: 'none',
       }}
     >
       {content}
@@ -77,6 +82,32 @@ function useSettlingTopPage(routes: readonly AppRoute[]): RefObject<HTMLDivEleme
   return top;
 }
 
+/** What had the focus last in each page, so that the page gets it back when it is on top again. */
+class PageFocus {
+  private readonly focused = new WeakMap<AppRoute, Element>();
+  private shown: AppRoute | undefined;
+
+  remember(route: AppRoute, element: Element): void {
+    this.focused.set(route, element);
+  }
+
+  /**
+   * After the stack changed: a page that has come to the top takes the focus, unless something
+   * in it has it already; a page uncovered by a pop gives it back to what had it when it was covered.
+   */
+  update(top: AppRoute | undefined, element: HTMLElement | null): void {
+    const previous = this.shown;
+    this.shown = top;
+    // The first page keeps the browser's own focus at the start.
+    if (previous === undefined || top === previous || top === undefined || element === null) return;
+    if (element.contains(element.ownerDocument.activeElement)) return;
+    const before = this.focused.get(top);
+    const target = before instanceof HTMLElement && before.isConnected && element.contains(before) ? before : element;
+    target.focus({ preventScroll: true });
+    if (element.ownerDocument.activeElement !== target) element.focus({ preventScroll: true });
+  }
+}
+
 /**
  * Draws the navigator's stack: every route stays mounted; a page covered by a
  * later page is hidden but keeps its state. With an `errorBuilder`, a route
@@ -90,6 +121,9 @@ export function NavigatorView({ navigator, errorBuilder }: { navigator: Navigato
   }, [navigator]);
   const lastOpaque = routes.reduce((at, route, i) => (route.opaque ? i : at), -1);
   const topPage = useSettlingTopPage(routes);
+  const [focus] = useState(() => new PageFocus());
+  const topRoute = routes[lastOpaque];
+  useLayoutEffect(() => focus.update(topRoute, topPage.current), [focus, topRoute, topPage]);
   return (
     <>
       <style>{pageAnimation}</style>
@@ -101,6 +135,7 @@ export function NavigatorView({ navigator, errorBuilder }: { navigator: Navigato
           covered={i < lastOpaque}
           errorBuilder={errorBuilder}
           pageRef={i === lastOpaque ? topPage : undefined}
+          focus={focus}
         />
       ))}
     </>
