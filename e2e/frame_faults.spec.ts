@@ -3,6 +3,7 @@ import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { expectNoSeriousAxeViolations } from './axe';
 import { closeBuilderPanel, openBuilderPanel } from './preview_helpers';
+import { screensSettled } from './web_view_frames';
 
 const main = `/${activityNames.mainDashboard}`;
 const gallery = `/${activityNames.gallery}`;
@@ -238,3 +239,44 @@ for (const [what, route, tileOf, opened] of focusCases) {
     });
   }
 }
+
+test('touch taps on the links of a local page open them, near the top of the page and further down', async ({ page }) => {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  const firstTitle = texts.numberedPageTitles[0]!;
+  const frameOf = (title: string) => page.frameLocator(`iframe[title="${title}"]`);
+  const tapLink = async (title: string, name: string | RegExp) => {
+    await screensSettled(page);
+    const link = frameOf(title).getByRole('link', { name });
+    await link.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const box = (await link.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const heading = (title: string) => page.getByRole('heading', { name: title, exact: true });
+
+  await page.goto(`/#/${activityNames.listDashboard}`);
+  await page.getByRole('button', { name: firstTitle, exact: true }).tap();
+  await expect(frameOf(firstTitle).getByText(texts.sayings[0]!)).toBeVisible();
+
+  // A link at the very top of the page: a click that missed by the app bar's height would land on the bar.
+  await frameOf(firstTitle)
+    .locator('body')
+    .evaluate((body, target) => {
+      const link = body.ownerDocument.createElement('a');
+      link.href = target;
+      link.textContent = 'test link';
+      body.prepend(link);
+    }, `tovraneV3://${activityNames.fullTextPage}/more.html`);
+  await tapLink(firstTitle, 'test link');
+  await expect(heading(texts.fullTextPageTitle)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(heading(firstTitle)).toBeVisible();
+
+  // The page's own links, below its sayings, once scrolled to: to another page's file, and to another page.
+  await tapLink(firstTitle, 'عن هذه المجموعة');
+  await expect(heading(texts.fullTextPageTitle)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(heading(firstTitle)).toBeVisible();
+  await tapLink(firstTitle, /التالي/);
+  await expect(heading(texts.numberedPageTitles[1]!)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/${activityNames.numberedPages[1]}$`));
+});
