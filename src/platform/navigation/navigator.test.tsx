@@ -100,6 +100,20 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 1').closest('.app-page')).not.toHaveAttribute('aria-hidden');
   });
 
+  it('gives the focus to a page that comes up, and back to what had it in the page below on a pop', () => {
+    const navigator = new NavigatorState({ routes: table });
+    navigator.start('/home');
+    mount(navigator);
+    const home = screen.getByText('home 0');
+    home.focus();
+    act(() => void navigator.pushNamed('/page'));
+    const page = screen.getByText('page 0').closest('.app-page');
+    expect(document.activeElement).toBe(page);
+    screen.getByText('page 0').focus();
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(home);
+  });
+
   it('shows a dialog over the page without hiding it, and closes it with a result', async () => {
     let opened: Promise<unknown> | undefined;
     function Opener() {
