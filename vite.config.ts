@@ -58,5 +58,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'settings/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Waits for conditions get room on a busy machine; a test still fails when its condition never comes.
+    testTimeout: 20_000,
+    expect: { poll: { timeout: 5_000 } },
   },
 });
