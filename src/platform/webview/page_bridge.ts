@@ -73,6 +73,8 @@ export function startPageBridge(win: Window, transport: BridgeTransport): () => 
   ];
 
   const doc = win.document;
+  // A pull at the top of the page is the web view's, not the browser's own pull to refresh.
+  doc.documentElement.style.overscrollBehaviorY = 'contain';
   const ready = () => transport.post({ channel, type: 'ready', url: win.location.href });
   if (doc.readyState === 'loading') {
     doc.addEventListener('DOMContentLoaded', ready, { once: true });

@@ -20,6 +20,11 @@ function scrolledAway(target: EventTarget | null, doc: Document): boolean {
  * Follows a drag down that starts while the page is scrolled to the top, by
  * touch or by mouse, in the page's own window (the bridge reports it to the
  * web view). Answers a detach function.
+ *
+ * Touch listeners are passive: the browser scrolls and flings without waiting
+ * for them, and a pull needs no cancelling, since at the top a drag down has
+ * nothing to scroll. The scroller under the pull contains its overscroll, so
+ * that the browser's own pull to refresh stays out of it.
  */
 export function attachPullGesture(win: Window, handlers: PullGestureHandlers): () => void {
   let startY: number | undefined;
@@ -31,7 +36,7 @@ export function attachPullGesture(win: Window, handlers: PullGestureHandlers): (
     if (!handlers.canStart() || scrolledAway(target, win.document)) return;
     startY = y;
   };
-  const move = (y: number, event: Event) => {
+  const move = (y: number, event?: Event) => {
     if (startY === undefined) return;
     const next = y - startY;
     if (next <= 0) {
@@ -46,7 +51,8 @@ export function attachPullGesture(win: Window, handlers: PullGestureHandlers): (
     }
     distance = next;
     handlers.onPull(distance);
-    if (event.cancelable) event.preventDefault();
+    // A mouse drag would select text meanwhile.
+    if (event?.cancelable) event.preventDefault();
   };
   const end = (cancelled: boolean) => {
     if (startY === undefined) return;
@@ -63,7 +69,7 @@ export function attachPullGesture(win: Window, handlers: PullGestureHandlers): (
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (touch) move(touch.clientY, event);
+    if (touch) move(touch.clientY);
   };
   const onTouchEnd = () => end(false);
   const onTouchCancel = () => end(true);
@@ -87,13 +93,13 @@ export function attachPullGesture(win: Window, handlers: PullGestureHandlers): (
     if (startY !== undefined) event.preventDefault();
   };
 
-  const options = { passive: false } as const;
-  win.addEventListener('touchstart', onTouchStart, { passive: true });
-  win.addEventListener('touchmove', onTouchMove, options);
-  win.addEventListener('touchend', onTouchEnd);
-  win.addEventListener('touchcancel', onTouchCancel);
+  const passive = { passive: true } as const;
+  win.addEventListener('touchstart', onTouchStart, passive);
+  win.addEventListener('touchmove', onTouchMove, passive);
+  win.addEventListener('touchend', onTouchEnd, passive);
+  win.addEventListener('touchcancel', onTouchCancel, passive);
   win.addEventListener('pointerdown', onPointerDown);
-  win.addEventListener('pointermove', onPointerMove, options);
+  win.addEventListener('pointermove', onPointerMove);
   win.addEventListener('pointerup', onPointerUp);
   win.addEventListener('pointercancel', onPointerCancel);
   win.addEventListener('dragstart', onDragStart);

@@ -6,7 +6,9 @@ const distance = 48;
  * Calls `onPull` when a pointer (mouse, pen or finger) that went down at the
  * top edge of the window is dragged down, as a phone's status bar is pulled.
  * A press that is not dragged passes to the app untouched; the click that
- * ends a pull does not. Answers the function that stops listening.
+ * ends a pull does not. Touches are only watched (passive listeners), so the
+ * app's scrolling and flinging never wait for them. Answers the function that
+ * stops listening.
  */
 export function listenForPullDown(target: Window, onPull: () => void): () => void {
   let start: { x: number; y: number } | undefined;
@@ -16,8 +18,8 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
     start = y <= edge ? { x, y } : undefined;
     pulled = false;
   };
-  const move = (x: number, y: number): boolean => {
-    if (!start || pulled) return false;
+  const move = (x: number, y: number): void => {
+    if (!start || pulled) return;
     const dy = y - start.y;
     if (dy >= distance && dy > Math.abs(x - start.x)) {
       pulled = true;
@@ -25,9 +27,7 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
       // The drag may have begun a text selection in the app.
       target.getSelection()?.removeAllRanges();
       onPull();
-      return true;
     }
-    return false;
   };
 
   const onPointerDown = (e: PointerEvent): void => {
@@ -36,7 +36,11 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
   const onPointerMove = (e: PointerEvent): void => {
     if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
   };
-  const onPointerUp = (): void => {
+  // A finger's pointer is cancelled as soon as the browser pans: touches end with touch events.
+  const onPointerUp = (e: PointerEvent): void => {
+    if (e.pointerType !== 'touch') start = undefined;
+  };
+  const onTouchEnd = (): void => {
     start = undefined;
   };
   const onTouchStart = (e: TouchEvent): void => {
@@ -45,7 +49,7 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
   };
   const onTouchMove = (e: TouchEvent): void => {
     const touch = e.touches[0];
-    if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
+    if (touch) move(touch.clientX, touch.clientY);
   };
   const onClick = (e: MouseEvent): void => {
     if (!pulled) return;
@@ -55,7 +59,7 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
   };
 
   const capture = { capture: true } as const;
-  const touchOptions = { capture: true, passive: false } as const;
+  const touchOptions = { capture: true, passive: true } as const;
   const listeners: [string, (e: never) => void, AddEventListenerOptions][] = [
     ['pointerdown', onPointerDown, capture],
     ['pointermove', onPointerMove, capture],
@@ -63,6 +67,8 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
     ['pointercancel', onPointerUp, capture],
     ['touchstart', onTouchStart, touchOptions],
     ['touchmove', onTouchMove, touchOptions],
+    ['touchend', onTouchEnd, touchOptions],
+    ['touchcancel', onTouchEnd, touchOptions],
     ['click', onClick, capture],
   ];
   for (const [type, listener, options] of listeners) target.addEventListener(type, listener as EventListener, options);
