@@ -46,6 +46,8 @@ export default defineConfig({
   base: '/',
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
+    // Only builds for the preview host carry its code.
+    __PREVIEW_HOST__: JSON.stringify((settings.host ?? 'preview') === 'preview'),
   },
   build: {
     // The app's own `assets/` folder (error pages, artwork) keeps its meaning.

@@ -30,6 +30,8 @@ function engineBundle(entry?: string): Promise<Map<string, string>> {
       configFile: false,
       logLevel: 'silent',
       plugins: [react()],
+      // Built for the preview host, as the app is by default.
+      define: { __PREVIEW_HOST__: 'true' },
       root: resolve(here, '..'),
       base: '/',
       worker: { format: 'es' },

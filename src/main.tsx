@@ -48,7 +48,7 @@ function composeShell(): void {
 /** Entry point: the app state first, then the configuration, then the guarded run. */
 export async function main(): Promise<void> {
   // On a wide window the preview host draws a phone here and runs the app inside it.
-  if (wantsPhoneFrame()) {
+  if (__PREVIEW_HOST__ && wantsPhoneFrame()) {
     void import('./platform/host/preview/preview_desk').then((desk) => desk.showPreviewDesk());
     return;
   }

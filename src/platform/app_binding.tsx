@@ -24,5 +24,5 @@ export function ensureAppBinding(doc: Document = document): HTMLElement {
 export function runApp(view: ReactNode): void {
   const container = ensureAppBinding();
   root ??= createRoot(container);
-  root.render(getHost().kind === 'preview' ? <PreviewChrome>{view}</PreviewChrome> : view);
+  root.render(__PREVIEW_HOST__ && getHost().kind === 'preview' ? <PreviewChrome>{view}</PreviewChrome> : view);
 }

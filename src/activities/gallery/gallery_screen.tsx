@@ -77,7 +77,7 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): Rea
       create={() => {
         // Started with the screen, so that the preview's connection switch is there from the first look.
         const platform = connectivityPlatform();
-        return new GalleryCubit(new GalleryRepository(gallery.pictures, previewSourceFailure), () => platform);
+        return new GalleryCubit(new GalleryRepository(gallery.pictures, __PREVIEW_HOST__ ? previewSourceFailure : undefined), () => platform);
       }}
     >
       <GalleryBody gallery={gallery} scrollController={scrollController} />

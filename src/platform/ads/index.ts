@@ -14,7 +14,7 @@ export { LiveSettings, previewAdSettingsFrom, parseAdFill, type AdKind, type Pre
 /** The ad SDK that serves `host`: the simulated one on the preview host, the shell's on a native host, none on the web. */
 export function adSdkFor(host: Host, search = typeof location === 'undefined' ? '' : location.search): AdSdk {
   if (host.kind === 'native') return new NativeAdSdk(host);
-  if (host.kind === 'web') return new WebAdSdk();
+  if (!__PREVIEW_HOST__ || host.kind === 'web') return new WebAdSdk();
   const settings = new LiveSettings(previewAdSettingsFrom(search));
   addAdSettingsSection(settings);
   return new PreviewAdSdk(settings, (method, args = {}) => void host.invokeMethod(adsChannel, method, args));

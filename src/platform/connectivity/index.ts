@@ -30,7 +30,7 @@ let platform: { connectivity: Connectivity; probe: InternetProbe } | undefined;
 export function connectivityPlatform(): { connectivity: Connectivity; probe: InternetProbe } {
   if (platform === undefined) {
     const probe = new FetchInternetProbe();
-    if (getHost().kind === 'preview') {
+    if (__PREVIEW_HOST__ && getHost().kind === 'preview') {
       const preview = new PreviewConnection(probe);
       addConnectionSwitch(preview);
       platform = { connectivity: preview, probe: preview };

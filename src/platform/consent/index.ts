@@ -41,7 +41,7 @@ class WebConsent implements ConsentPlatform {
 
 export function consentPlatformFor(host: Host, search = typeof location === 'undefined' ? '' : location.search): ConsentPlatform {
   if (host.kind === 'native') return new NativeConsent(host);
-  if (host.kind === 'web') return new WebConsent();
+  if (!__PREVIEW_HOST__ || host.kind === 'web') return new WebConsent();
   const settings = new LiveSettings(previewConsentSettingsFrom(search));
   addConsentSettingsSection(settings);
   return new PreviewConsent(settings, (method, args = {}) => void host.invokeMethod(consentChannel, method, args));

@@ -23,6 +23,10 @@ describe('host selection', () => {
     expect(hostChoice(search)).toMatchObject(expected);
   });
 
+  it.each(['', '?host=preview', '?host=preview&platform=ios&sdk=19'])('in a web build is the web host whatever the address says: %s', (search) => {
+    expect(hostChoice(search, false)).toMatchObject({ host: 'web' });
+  });
+
   it('has no SDK level on iOS or the web', () => {
     expect(selectHost(fakeWindow('?platform=ios')).sdkInt).toBeUndefined();
     expect(selectHost(fakeWindow('?host=web')).platform).toBe('web');

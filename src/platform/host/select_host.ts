@@ -13,10 +13,12 @@ export interface HostChoice {
 const defaultSdkInt = 33;
 
 /**
- * The host settings of this build, each of which a query parameter of the
- * page's address may replace (`host`, `platform`, `sdk`).
+ * The host settings of this build. In a build for the preview host a query
+ * parameter of the page's address may replace each (`host`, `platform`,
+ * `sdk`); other builds are web builds whatever the address says.
  */
-export function hostChoice(search: string): HostChoice {
+export function hostChoice(search: string, previewBuild: boolean = __PREVIEW_HOST__): HostChoice {
+  if (!previewBuild) return { host: 'web', platform: 'android', sdkInt: defaultSdkInt };
   const query = new URLSearchParams(search);
   const host = query.get('host') ?? settingString('host', 'preview');
   const platform = query.get('platform') ?? settingString('previewPlatform', 'android');
@@ -32,8 +34,11 @@ export function hostChoice(search: string): HostChoice {
 export function selectHost(scope: Window = window): Host {
   const bridge = findNativeBridge(scope);
   if (bridge) return new NativeHost(bridge);
-  const choice = hostChoice(scope.location.search);
-  return choice.host === 'web' ? new WebHost() : new PreviewHost({ platform: choice.platform, sdkInt: choice.sdkInt });
+  if (__PREVIEW_HOST__) {
+    const choice = hostChoice(scope.location.search);
+    if (choice.host === 'preview') return new PreviewHost({ platform: choice.platform, sdkInt: choice.sdkInt });
+  }
+  return new WebHost();
 }
 
 let current: Host | undefined;
@@ -43,7 +48,7 @@ export function getHost(): Host {
   if (current === undefined) {
     current = selectHost();
     // Browser tests read what the simulated phone was asked to do.
-    if (current instanceof PreviewHost) (globalThis as Record<string, unknown>)[previewHostName] = current;
+    if (__PREVIEW_HOST__ && current instanceof PreviewHost) (globalThis as Record<string, unknown>)[previewHostName] = current;
   }
   return current;
 }

@@ -110,7 +110,7 @@ function hostOutlets(): readonly MediaServiceOutlet[] {
   if (host.kind === 'native') return [new NativeServiceOutlet(host, window)];
   const outlets: MediaServiceOutlet[] = [];
   if (typeof navigator !== 'undefined' && navigator.mediaSession) outlets.push(new MediaSessionOutlet(navigator.mediaSession));
-  if (host.kind === 'preview') outlets.push(new PreviewNotificationOutlet());
+  if (__PREVIEW_HOST__ && host.kind === 'preview') outlets.push(new PreviewNotificationOutlet());
   return outlets;
 }
 

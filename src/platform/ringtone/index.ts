@@ -15,6 +15,8 @@ export {
 } from './ringtone';
 export { previewRingtones } from './preview_ringtone';
 
-setPreviewRingtoneSetter(previewRingtones.setter);
-// The builder sees the phone's sounds, and chooses how the setter answers, from the start.
-if (getHost().kind === 'preview') previewRingtones.register();
+if (__PREVIEW_HOST__) {
+  setPreviewRingtoneSetter(previewRingtones.setter);
+  // The builder sees the phone's sounds, and chooses how the setter answers, from the start.
+  if (getHost().kind === 'preview') previewRingtones.register();
+}

@@ -98,7 +98,8 @@ class PreviewRingtones extends PreviewSimulation<PhoneSounds, SetterAnswer> {
   };
 }
 
-export const previewRingtones = new PreviewRingtones();
+// Pure: builds for another host, which never read it, leave it out.
+export const previewRingtones = /* @__PURE__ */ new PreviewRingtones();
 
 /** The first waiting system dialog, over the app. */
 function SystemDialogOverlay({ ringtones }: { ringtones: PreviewRingtones }): ReactNode {

@@ -14,4 +14,4 @@ export {
 } from './share';
 export { base64OfBlob } from './file_payload';
 
-setPreviewShareSheet(previewShareSheet);
+if (__PREVIEW_HOST__) setPreviewShareSheet(previewShareSheet);

@@ -16,6 +16,8 @@ export {
 } from './wallpaper';
 export { previewWallpapers } from './preview_wallpaper';
 
-setPreviewWallpaperSetter(previewWallpapers.setter);
-// The builder sees the simulated wallpapers, and chooses how the setter answers, from the start.
-if (getHost().kind === 'preview') previewWallpapers.register();
+if (__PREVIEW_HOST__) {
+  setPreviewWallpaperSetter(previewWallpapers.setter);
+  // The builder sees the simulated wallpapers, and chooses how the setter answers, from the start.
+  if (getHost().kind === 'preview') previewWallpapers.register();
+}

@@ -48,7 +48,8 @@ class PreviewWallpapers extends PreviewSimulation<Wallpapers, SetterAnswer> {
   };
 }
 
-export const previewWallpapers = new PreviewWallpapers();
+// Pure: builds for another host, which never read it, leave it out.
+export const previewWallpapers = /* @__PURE__ */ new PreviewWallpapers();
 
 const screenNames = { home: 'Home screen', lock: 'Lock screen' } as const;
 

@@ -164,6 +164,6 @@ export function startApp(
   steps: { startConsentAndAds: (config: AppConfig) => Promise<void>; launchApp: typeof launchApp } = { startConsentAndAds, launchApp },
 ): void {
   showLaunchScreen();
-  if (getHost().kind === 'preview') addEventServicePanel();
+  if (__PREVIEW_HOST__ && getHost().kind === 'preview') addEventServicePanel();
   void steps.startConsentAndAds(config).then(() => steps.launchApp(config, appState, options));
 }

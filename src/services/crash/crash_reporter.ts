@@ -108,7 +108,9 @@ export function deferredCrashReporter(loading: CrashClientLoading): DeferredCras
       ...options,
       integrations: (defaults) => defaults.filter((integration) => !ownCatchers.has(integration.name)),
     };
-    api.init(clientOptions)?.on('afterSendEvent', (event, response) => recordSentReport(event, response.statusCode));
+    const reporting = api.init(clientOptions);
+    // The preview host lists the reports sent.
+    if (__PREVIEW_HOST__) reporting?.on('afterSendEvent', (event, response) => recordSentReport(event, response.statusCode));
     client = api;
     // The scope first, as it is set right after the initialisation; then the rest in order.
     for (const run of [...scopeWork.splice(0), ...work.splice(0)]) run(api);
@@ -144,7 +146,7 @@ export function deferredCrashReporter(loading: CrashClientLoading): DeferredCras
       const applied: CrashReporterOptions = {};
       configureOptions(applied);
       options = applied;
-      addCrashReportPanel();
+      if (__PREVIEW_HOST__) addCrashReportPanel();
       const muted = getDebugPrintHook();
       setDebugPrintHook((message) => {
         addBreadcrumb({ category: 'debug', message: message ?? 'null', level: 'debug' });
