@@ -20,7 +20,8 @@ import {
   type GalleryState,
 } from './gallery_cubit';
 import { GridScrollController, PicturesGrid } from './pictures_grid';
-import { PictureTile, Spinner } from './picture_tile';
+import { Spinner } from './picture_parts';
+import { PictureTile } from './picture_tile';
 import { previewSourceFailure } from './preview_source';
 
 function GalleryContent({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {

@@ -23,7 +23,7 @@ import { BarFrame } from '../../shell/scaffold/screen_app_bar';
 import { SharingDialog } from '../../shell/shared/sharing_dialog';
 import { CropScreen } from './crop_screen';
 import { showLocationDialog } from './location_dialog';
-import { heroTag, Spinner } from './picture_tile';
+import { heroTag, Spinner } from './picture_parts';
 import { PictureViewCrop, PictureViewCropped, PictureViewCubit, PictureViewError, PictureViewLoading, type PictureViewState } from './picture_view_cubit';
 import { defaultPicturePage, PicturePage, sharePicture, type PicturePageScope } from './share_picture';
 import { WallpaperCubit, WallpaperDone, WallpaperError, type WallpaperState } from './wallpaper_cubit';

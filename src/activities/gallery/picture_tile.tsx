@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
@@ -12,6 +11,7 @@ import { flyHero, PageController } from '../../platform/photo_pager';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { GalleryCubit, GalleryRefreshing } from './gallery_cubit';
 import { PictureDetailPage } from './picture_detail_page';
+import { heroTag, Spinner } from './picture_parts';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
 /** Each page of the pager is this many screen widths wide. */
@@ -24,21 +24,6 @@ function flyingFrom(navigator: NavigatorState, tag: string, from: () => HTMLElem
     return route.popped;
   };
   return Object.create(navigator, { push: { value: push } }) as NavigatorState;
-}
-
-/** The hero tag of the picture at an index, shared by its tile and its page. */
-export function heroTag(index: number): string {
-  return String(index);
-}
-
-export function Spinner({ label }: { label?: string }): ReactNode {
-  return (
-    // Taps go through to what lies under the spinner.
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
-      <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label={label ?? 'Loading'} />
-    </div>
-  );
 }
 
 /** One square of the grid: the picture covering it, a spinner while it loads, an icon when it fails. */
