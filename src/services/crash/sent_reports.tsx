@@ -50,17 +50,31 @@ export function recordSentReport(event: ReportedEvent, status: number | undefine
   for (const listener of [...listeners]) listener();
 }
 
+/** The panel lists only this many of the latest entries, so that it stays the same size however long the app runs. */
+export const latestShown = 20;
+
+/** The latest `latestShown` of `entries`, in order, with a line saying how many earlier ones are left out. */
+function LatestEntries<T>({ entries, children }: { entries: readonly T[]; children: (entry: T, index: number) => ReactNode }): ReactNode {
+  const first = Math.max(0, entries.length - latestShown);
+  return (
+    <>
+      {first > 0 && <p>{first === 1 ? '1 earlier entry' : `${first} earlier entries`} not shown</p>}
+      <ol start={first + 1}>{entries.slice(first).map((entry, i) => children(entry, first + i))}</ol>
+    </>
+  );
+}
+
 function SentReportList(): ReactNode {
   const shown = useSyncExternalStore(subscribe, sentReports, sentReports);
   if (shown.length === 0) return <p>No crash report sent yet.</p>;
   return (
-    <ol>
-      {shown.map((report) => (
-        <li key={report.eventId}>
+    <LatestEntries entries={shown}>
+      {(report, i) => (
+        <li key={i}>
           {report.summary} — {report.answer}
         </li>
-      ))}
-    </ol>
+      )}
+    </LatestEntries>
   );
 }
 
@@ -74,13 +88,13 @@ function AnalyticsCallList({ host }: { host: PreviewHost }): ReactNode {
   const flurry = host.calls.slice(0, calls).filter((call: HostCall) => call.channel === flurryChannel);
   if (flurry.length === 0) return <p>No analytics call yet.</p>;
   return (
-    <ol>
-      {flurry.map((call, i) => (
+    <LatestEntries entries={flurry}>
+      {(call, i) => (
         <li key={i}>
           {call.method} {JSON.stringify(call.args)}
         </li>
-      ))}
-    </ol>
+      )}
+    </LatestEntries>
   );
 }
 
