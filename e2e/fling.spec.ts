@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { staticCopy } from './fixtures/static_copy.mjs';
 import { screensSettled } from './web_view_frames';
 
 const gallery = `/${activityNames.gallery}`;
@@ -144,25 +145,6 @@ async function flingUp(page: Page, session: CDPSession, { steps = 10, step = 20 
   return settledScroll(page, x, 400);
 }
 
-/** The page as drawn now, with its styles and without its code, as a static page of the same origin. */
-async function staticCopy(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const css = [...document.styleSheets]
-      .map((sheet) => {
-        try {
-          return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    const body = document.body.cloneNode(true) as HTMLElement;
-    body.querySelectorAll('script, iframe').forEach((node) => node.remove());
-    const html = document.documentElement;
-    return `<!doctype html><html lang="${html.lang}" dir="${html.dir}" style="${html.getAttribute('style') ?? ''}"><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head>${body.outerHTML}</html>`;
-  });
-}
-
 test.describe('a fling travels on after the finger lifts, as on a static page of the same markup', () => {
   for (const [name, route] of [
     ['the gallery grid', gallery],
@@ -170,7 +152,7 @@ test.describe('a fling travels on after the finger lifts, as on a static page of
   ] as const) {
     test(name, async ({ page }) => {
       await open(page, route);
-      const copy = await staticCopy(page);
+      const copy = await page.evaluate(staticCopy);
       const session = await page.context().newCDPSession(page);
       const app = await flingUp(page, session);
 

@@ -69,7 +69,8 @@ function importCycles(files: readonly string[]): string[][] {
 }
 
 describe('runtime import cycles', () => {
-  it('none among the modules of the app', () => {
+  // Reads every module of the app: slow on a busy machine.
+  it('none among the modules of the app', { timeout: 60_000 }, () => {
     expect(importCycles(sourceFiles(src))).toEqual([]);
   });
 

@@ -30,6 +30,7 @@ run('Unit and component tests', npx, [
   '--outputFile.json=test-results/unit.json',
 ]);
 run('Production build', 'npm', ['run', '--silent', 'build'], testBuildSettings());
+run('Web build without the preview host', 'node', ['scripts/check_web_build.mjs']);
 
 let chromium;
 try {

@@ -11,55 +11,16 @@
 // copied from the app's page without its code, and flung the same way in the
 // same run. Printed with the processor at normal speed and slowed 4x.
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { staticCopy } from '../../e2e/fixtures/static_copy.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
-const serverModule = join(root, 'build', 'server', 'app_server.js');
-if (!existsSync(serverModule)) {
-  console.error('No built app: run "npm run build" first.');
-  process.exit(1);
-}
-const { buildAppServer } = await import(serverModule);
-const { readServerSettings } = await import(join(root, 'build', 'server', 'server_settings.js'));
-
-async function generated() {
-  const vite = await createServer({ configFile: false, root, logLevel: 'silent', server: { middlewareMode: true }, appType: 'custom' });
-  try {
-    const names = await vite.ssrLoadModule('/src/generated/names.ts');
-    return { gallery: `/${names.activityNames.gallery}`, list: `/${names.activityNames.listDashboard}` };
-  } finally {
-    await vite.close();
-  }
-}
-const routes = await generated();
-
-const app = await buildAppServer({ root: join(root, 'dist'), settings: readServerSettings(join(root, 'build', 'server', 'settings.json')) });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const base = `http://127.0.0.1:${app.server.address().port}`;
+const [names] = await sourceModules(['/src/generated/names.ts']);
+const routes = { gallery: `/${names.activityNames.gallery}`, list: `/${names.activityNames.listDashboard}` };
+const app = await serveBuiltApp();
+const base = app.base;
 const staticPath = '/bench-fling-static-copy.html';
-
-/** The page as drawn, with its styles and without its code. */
-function staticCopy() {
-  const css = [...document.styleSheets]
-    .map((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-      } catch {
-        return '';
-      }
-    })
-    .join('\n');
-  const body = document.body.cloneNode(true);
-  body.querySelectorAll('script, iframe').forEach((node) => node.remove());
-  const html = document.documentElement;
-  return `<!doctype html><html lang="${html.lang}" dir="${html.dir}"><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head>${body.outerHTML}</html>`;
-}
 
 /** From the lift: frame intervals until the scroll view under (x, y) has stayed put for 10 frames; answers its offset and the long frames. */
 function glide([x, y]) {

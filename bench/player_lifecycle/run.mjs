@@ -6,41 +6,19 @@
 // is set against the growth of the same rounds with a plain page (a custom page) in
 // the same run.
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 import { countLeftOvers } from '../../e2e/fixtures/leftover_counter.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
 const warmUp = Math.min(10, rounds);
-const serverModule = join(root, 'build', 'server', 'app_server.js');
-if (!existsSync(serverModule)) {
-  console.error('No built app: run "npm run build" first.');
-  process.exit(1);
-}
-const { buildAppServer } = await import(serverModule);
-const { readServerSettings } = await import(join(root, 'build', 'server', 'server_settings.js'));
 
 /** The generated names and texts, read from their sources. */
-async function generated() {
-  const vite = await createServer({ configFile: false, root, logLevel: 'silent', server: { middlewareMode: true }, appType: 'custom' });
-  try {
-    const names = await vite.ssrLoadModule('/src/generated/names.ts');
-    const texts = await vite.ssrLoadModule('/src/generated/texts.ts');
-    return { main: `/${names.activityNames.mainDashboard}`, playerTitle: texts.audioPlayerTitle, pageTitle: texts.fullTextPageTitle };
-  } finally {
-    await vite.close();
-  }
-}
-const { main, playerTitle, pageTitle } = await generated();
+const [names, texts] = await sourceModules(['/src/generated/names.ts', '/src/generated/texts.ts']);
+const { main, playerTitle, pageTitle } = { main: `/${names.activityNames.mainDashboard}`, playerTitle: texts.audioPlayerTitle, pageTitle: texts.fullTextPageTitle };
 
-const app = await buildAppServer({ root: join(root, 'dist'), settings: readServerSettings(join(root, 'build', 'server', 'settings.json')) });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const base = `http://127.0.0.1:${app.server.address().port}`;
+const app = await serveBuiltApp();
+const base = app.base;
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
 try {
