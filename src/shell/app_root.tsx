@@ -6,13 +6,14 @@ import type { AppState } from '../app/app_state';
 import { muiThemeOf } from '../app/theme';
 import { connectBrowserHistory, NavigatorState, NavigatorView, type NavigatorObserver } from '../platform/navigation';
 import { SnackBarOutlet } from '../platform/snack_bar';
-import { Provide, ProvideValue, useRead } from '../platform/state';
+import { Provide, ProvideValue, useRead, useViewContext } from '../platform/state';
 import { ActivePlaylistCubit } from './active_playlist';
 import { shellExtensions } from './extensions';
 import { NavigationService } from './navigation/navigation_service';
 import { ActivityRouteObserver, activitiesByRoute, OrientationRouteObserver } from './routing/observers';
 import { buildRouteTable } from './routing/build_screen';
 import { PlainScreenFailure } from './routing/screen_failure';
+import { aboutRoute } from './scaffold/app_bar_actions';
 import { TapFeedbackWarmUp } from './scaffold/tap_feedback_warm_up';
 
 /** The tab's title follows the title of the top named route's activity; the app's title elsewhere. */
@@ -38,7 +39,17 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
     observers.push(new ActivityRouteObserver(NavigationService.instance, activitiesByRoute(config.screens)));
     return new NavigatorState({ routes: buildRouteTable(config.screens), observers });
   });
-  useEffect(() => connectBrowserHistory(navigator, config.startRoute), [navigator, config]);
+  const context = useViewContext();
+  useEffect(() => {
+    const activities = activitiesByRoute(config.screens);
+    // Forward and a typed address open a screen as the app's own links to it do.
+    const open = (name: string): void => {
+      const activity = activities.get(name);
+      if (activity === undefined || name === aboutRoute) void navigator.pushNamed(name);
+      else void NavigationService.instance.navigate(context, activity, navigator);
+    };
+    return connectBrowserHistory(navigator, config.startRoute, window, { open });
+  }, [navigator, config, context]);
   useTabTitle(navigator, config);
   return (
     <ThemeProvider theme={muiThemeOf(config.appTheme)}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { builderPanel, phoneOverlays } from '../host';
+import { catchBack } from '../navigation/back_catcher';
 import {
   adsChannel,
   bannerSize,
@@ -305,17 +306,10 @@ export class PreviewAdSdk implements AdSdk {
   private onScreen: PreviewInterstitialAd | undefined;
   private removeOverlay: (() => void) | undefined;
 
-  /** Set while a full-screen ad shows: takes the back press. */
-  private backHandler: ((event: PopStateEvent) => void) | undefined;
-
   constructor(
     readonly settings: LiveSettings<PreviewAdSettings>,
     readonly record: CallRecorder,
-    win: Window | undefined = typeof window === 'undefined' ? undefined : window,
-  ) {
-    // Made before the app's navigator listens to the history, so this listener is asked first.
-    win?.addEventListener('popstate', (event) => this.backHandler?.(event), true);
-  }
+  ) {}
 
   initialize(): Promise<InitializationStatus> {
     this.record('initialize');
@@ -354,8 +348,8 @@ export class PreviewAdSdk implements AdSdk {
 
   /**
    * Puts the interstitial over the app; false while another one is on screen.
-   * As on a phone, the back button closes the ad and does not reach the app:
-   * the ad keeps a history entry of its own while it shows.
+   * As on a phone, the back button closes the ad and does not reach the app;
+   * the app's history stays as it was.
    */
   openFullScreen(ad: PreviewInterstitialAd): boolean {
     if (this.onScreen) return false;
@@ -365,23 +359,13 @@ export class PreviewAdSdk implements AdSdk {
     const finish = (): void => {
       if (finished) return;
       finished = true;
-      this.backHandler = undefined;
+      releaseBack();
       this.onScreen = undefined;
       this.removeOverlay?.();
       this.removeOverlay = undefined;
       ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
     };
-    this.backHandler = (event) => {
-      event.stopImmediatePropagation();
-      finish();
-    };
-    history.pushState({ previewFullScreenAd: true }, '', location.href);
-    // Closed by its button: leave the ad's own history entry first.
-    const close = (): void => {
-      if (finished) return;
-      history.back();
-      setTimeout(finish, 1000);
-    };
+    const releaseBack = catchBack(finish);
     const shown = (): void => {
       if (impressed) return;
       impressed = true;
@@ -392,7 +376,7 @@ export class PreviewAdSdk implements AdSdk {
       order: 100,
       render: () => (
         <ImpressionOnMount onShown={shown}>
-          <TestInterstitial onClose={close} />
+          <TestInterstitial onClose={finish} />
         </ImpressionOnMount>
       ),
     });

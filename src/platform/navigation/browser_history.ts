@@ -1,5 +1,6 @@
 import type { NavigatorState } from './navigator_state';
 import type { AppRoute } from './routes';
+import { takeCaughtBack } from './back_catcher';
 
 const marker = 'app-navigator';
 
@@ -50,19 +51,41 @@ function sameNames(a: readonly (string | null)[], b: readonly (string | null)[])
   return a.length === b.length && a.every((name, i) => name === b[i]);
 }
 
+function commonLength(a: readonly (string | null)[], b: readonly (string | null)[]): number {
+  let common = 0;
+  while (common < a.length && common < b.length && a[common] === b[common]) common++;
+  return common;
+}
+
+export interface BrowserHistoryOptions {
+  /** Opens a named route as the app's own links do; a plain push when absent. */
+  readonly open?: (name: string) => void;
+}
+
 /**
  * Connects the navigator to the browser's history, one history entry per
  * route: the address shows the top named route; Back pops through the top
  * route's back guards (the start route's too, before the browser leaves the
- * app); Forward opens again the named routes that Back closed; a hash typed
- * into the address opens the route it names, as a link does, and one that
- * names nothing is put back. After a reload the stack of named routes is
- * restored from the entry's state. A navigator without routes is started here:
- * with the restored stack, or with `initialRoute` and the route the address
- * names on top of it.
+ * app); Forward opens again the named routes that Back closed, skipping the
+ * entries of pages without a name; a hash typed into the address closes the
+ * dialogs and sheets on top and opens the route it names, and one that names
+ * nothing is put back. Forward and a typed hash open routes through `open`.
+ * After a reload the stack of named routes is restored from the entry's
+ * state. A navigator without routes is started here: with the restored
+ * stack, or with `initialRoute` and the route the address names on top of it.
+ *
+ * The history moves only here: the traversals made for the app (after a pop,
+ * or back to where a caught Back found it, see `catchBack`) are told apart
+ * from the user's Back and Forward.
  */
-export function connectBrowserHistory(navigator: NavigatorState, initialRoute: string, win: Window = window): () => void {
+export function connectBrowserHistory(
+  navigator: NavigatorState,
+  initialRoute: string,
+  win: Window = window,
+  options: BrowserHistoryOptions = {},
+): () => void {
   const { history, location } = win;
+  const open = options.open ?? ((name: string) => void navigator.pushNamed(name));
   const address = (names: readonly (string | null)[]) => {
     const top = [...names].reverse().find((name): name is string => name !== null);
     return location.pathname + location.search + (top === undefined ? '' : '#' + encodeURI(top));
@@ -103,12 +126,28 @@ export function connectBrowserHistory(navigator: NavigatorState, initialRoute: s
   let syncing = false;
   let selfTraversal = false;
   let leaving = false;
+  /** The routes the current entry stands for while `open` has yet to push some of them. */
+  let pending: readonly (string | null)[] | undefined;
   let queue: Promise<void> = Promise.resolve();
 
   /** Makes the history follow a change the app made to the navigator. */
   const mirror = (): void => {
-    if (syncing || selfTraversal || leaving) return;
+    if (selfTraversal || leaving) return;
     const routes = navigator.routes;
+    if (pending !== undefined) {
+      const names = namesOf(routes);
+      const extendsShown = shown.every((route, i) => routes[i] === route);
+      if (extendsShown && sameNames(names, pending.slice(0, names.length))) {
+        // The routes the entry was opened for arrive: it stands for them already.
+        shown = [...routes];
+        if (names.length === pending.length) pending = undefined;
+        return;
+      }
+      // The stack went another way: the entry stands for what was shown, and the change follows.
+      pending = undefined;
+      write('replace', { pos, names: namesOf(shown) });
+    }
+    if (syncing) return;
     let common = 0;
     while (common < shown.length && common < routes.length && shown[common] === routes[common]) common++;
     const popped = shown.length - common;
@@ -126,7 +165,7 @@ export function connectBrowserHistory(navigator: NavigatorState, initialRoute: s
     }
   };
 
-  /** After a sync: the current entry stands for the navigator's stack again. */
+  /** After a sync in which a back guard kept routes: the current entry stands for the navigator's stack again. */
   const settle = (entry: Entry): void => {
     const routes = [...navigator.routes];
     const names = namesOf(routes);
@@ -139,19 +178,25 @@ export function connectBrowserHistory(navigator: NavigatorState, initialRoute: s
     shown = routes;
   };
 
+  /**
+   * The current entry stands for the shown routes and `names` opened over
+   * them: written so, and the routes opened.
+   */
+  const openOver = (names: readonly string[], entryNames: readonly (string | null)[]): void => {
+    shown = [...navigator.routes];
+    const target = [...namesOf(shown), ...names];
+    if (!sameNames(target, entryNames)) write('replace', { pos, names: target });
+    if (names.length === 0) return;
+    pending = target;
+    for (const name of names) open(name);
+  };
+
   /** The user went back or forward to `entry`: the navigator follows, through the back guards. */
   const follow = async (entry: Entry): Promise<void> => {
     const back = entry.pos < pos;
     pos = entry.pos;
     const names = namesOf(navigator.routes);
-    if (sameNames(names, entry.names)) {
-      // An entry that shows what is shown already: one press, one step, so go on.
-      shown = [...navigator.routes];
-      if (back) history.back();
-      return;
-    }
-    let common = 0;
-    while (common < names.length && common < entry.names.length && names[common] === entry.names[common]) common++;
+    const common = commonLength(names, entry.names);
     for (let left = names.length - common; left > 0; left--) {
       const last = navigator.routes.length === 1;
       if (!(await navigator.maybePop())) break;
@@ -160,21 +205,33 @@ export function connectBrowserHistory(navigator: NavigatorState, initialRoute: s
         return;
       }
     }
-    if (navigator.routes.length === common) {
-      for (const name of entry.names.slice(common)) if (name !== null && navigator.hasRoute(name)) void navigator.pushNamed(name);
+    if (navigator.routes.length !== common) {
+      settle(entry);
+      return;
     }
-    settle(entry);
+    // Pages without a name (opened by the app itself) cannot be opened again from an address.
+    const opening = entry.names.slice(common).filter((name): name is string => name !== null && navigator.hasRoute(name));
+    openOver(opening, entry.names);
+    if (names.length === common && opening.length === 0) {
+      // An entry that shows what is shown already: one press, one step, so go on.
+      if (back) history.back();
+      else history.forward();
+    }
   };
 
-  /** A hash typed into the address (a new entry): opened when it names a route, else put back. */
-  const followHash = (): void => {
+  /**
+   * A hash typed into the address (a new entry): when it names another
+   * route, the dialogs and sheets on top close first, as Back closes them,
+   * and the route opens over the page; else the address is put back.
+   */
+  const followHash = async (): Promise<void> => {
     pos += 1;
     const route = routeFromHash(location.hash);
-    if (route !== undefined && route !== navigator.currentNamed?.name && navigator.hasRoute(route)) {
-      void navigator.pushNamed(route);
+    let opens = route !== undefined && route !== navigator.currentNamed?.name && navigator.hasRoute(route);
+    while (opens && navigator.current !== undefined && !navigator.current.opaque) {
+      if (!(await navigator.maybePop())) opens = false;
     }
-    shown = [...navigator.routes];
-    write('replace', { pos, names: namesOf(shown) });
+    openOver(opens ? [route!] : [], []);
   };
 
   const onPopState = (event: PopStateEvent): void => {
@@ -186,10 +243,20 @@ export function connectBrowserHistory(navigator: NavigatorState, initialRoute: s
       mirror();
       return;
     }
+    const closeCaught = takeCaughtBack();
+    if (closeCaught !== undefined && entry !== undefined && entry.pos !== pos) {
+      // Back (or Forward) closes what lies over the app: the history goes back to where it was first.
+      selfTraversal = true;
+      history.go(pos - entry.pos);
+      closeCaught();
+      return;
+    }
+    closeCaught?.();
     queue = queue.then(async () => {
       syncing = true;
+      pending = undefined;
       try {
-        if (entry === undefined) followHash();
+        if (entry === undefined) await followHash();
         else await follow(entry);
       } finally {
         syncing = false;

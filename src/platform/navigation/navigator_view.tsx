@@ -65,13 +65,13 @@ export const pageSettleMs = 300;
  */
 function useSettlingTopPage(routes: readonly AppRoute[]): RefObject<HTMLDivElement | null> {
   const top = useRef<HTMLDivElement | null>(null);
-  const first = useRef(true);
+  const drawnBefore = useRef(false);
   useLayoutEffect(() => {
     const page = top.current;
-    if (first.current || page === null) {
-      first.current = false;
-      return;
-    }
+    // The first page drawn comes over nothing: it takes taps at once.
+    const first = !drawnBefore.current;
+    if (page !== null) drawnBefore.current = true;
+    if (first || page === null) return;
     page.style.pointerEvents = 'none';
     const timer = setTimeout(() => (page.style.pointerEvents = ''), pageSettleMs);
     return () => {

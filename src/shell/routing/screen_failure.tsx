@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import { RouteErrorBoundary } from '../../platform/navigation';
+import { startScreenCommitted } from '../../platform/preload';
 import { PageScaffold } from '../scaffold/page_scaffold';
 import { RetryErrorView } from '../shared/retry_error_view';
 
 export const screenFailureTitle = 'Error';
 export const screenFailureMessage = 'There was an error while trying to show this screen.';
 
-/** The error of a route whose view failed, with a button that draws it again. */
+/**
+ * The error of a route whose view failed, with a button that draws it again.
+ * Drawn as the first screen, it lets the work that waits for the start screen go on.
+ */
 export function ScreenFailureView({ onRetry }: { onRetry: () => void }): ReactNode {
+  useEffect(() => startScreenCommitted(), []);
   return <RetryErrorView title={screenFailureTitle} message={screenFailureMessage} onRetry={onRetry} />;
 }
 

@@ -24,7 +24,9 @@ export const SearchAction: AppBarAction = {
   onSelected: (context) => context.read(SearchBarCubit).add(new OpenSearchBar()),
 };
 
-/** Opens the about page with a plain push: no navigation hooks, no event. */
+/** The about page's route, opened with a plain push: no navigation hooks, no event. */
+export const aboutRoute = '/about';
+
 export const AboutAction: AppBarAction = {
   menuText: 'About',
   iconView: (context) => (
@@ -32,7 +34,7 @@ export const AboutAction: AppBarAction = {
       <AppIcon icon={aboutIcon} />
     </IconButton>
   ),
-  onSelected: (context) => void navigatorOf(context).pushNamed('/about'),
+  onSelected: (context) => void navigatorOf(context).pushNamed(aboutRoute),
 };
 
 function OverflowMenuButton({ context, actions }: { context: ViewContext; actions: readonly AppBarAction[] }): ReactNode {

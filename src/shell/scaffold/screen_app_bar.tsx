@@ -20,6 +20,9 @@ import { layoutAppBarActions } from './app_bar_actions';
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
 export const barHeight = `calc(56px + ${statusBarInset})`;
 
+/** The leading button's touch target, all of it on the screen beside the bar's start padding. */
+const leadingTarget = { width: 48, height: 48 } as const;
+
 /** The automatic leading button: the drawer's when one is attached, else back when the route can be popped. */
 export function LeadingButton({ drawer }: { drawer: DrawerMenu | undefined }): ReactNode {
   const context = useViewContext();
@@ -28,14 +31,14 @@ export function LeadingButton({ drawer }: { drawer: DrawerMenu | undefined }): R
   const theme = useTheme();
   if (drawer) {
     return (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => void openDrawer(context, drawer, theme.appTheme)}>
+      <IconButton color="inherit" aria-label="Open navigation menu" sx={leadingTarget} onClick={() => void openDrawer(context, drawer, theme.appTheme)}>
         <MenuIcon />
       </IconButton>
     );
   }
   if (!canPop) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigatorOf(context).maybePop()}>
+    <IconButton color="inherit" aria-label="Back" sx={leadingTarget} onClick={() => void navigatorOf(context).maybePop()}>
       <ArrowBack />
     </IconButton>
   );
