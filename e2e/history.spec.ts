@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { analyticsEvents, expect, test, type AdsApp } from './ads_app';
-import { pointOf, touchTap } from './touch';
+import { useDrawerApp } from './drawer_app';
+import { touchTap } from './touch';
 
 const start = `/${activityNames.homeDashboard}`;
 const main = `/${activityNames.mainDashboard}`;
@@ -62,6 +63,28 @@ test.describe('an interstitial on the way back', () => {
     await at(page, list, texts.listDashboardTitle);
     await page.goBack();
     await at(page, main, texts.appShortTitle);
+    await page.goBack();
+    await at(page, start, texts.appShortTitle);
+  });
+
+  test('a drawer entry with an ad due: the ad shows over the page until closed, then the entry opens, one entry per screen', async ({ page, app }) => {
+    await useDrawerApp(page);
+    await page.clock.install();
+    await page.goto(app.url('adFill=all&adLoadDelay=200', list));
+    await at(page, list, texts.listDashboardTitle);
+    await page.clock.runFor(1000);
+    await touchTap(page, button(page, 'Open navigation menu'));
+    const drawer = page.getByRole('dialog').filter({ has: page.getByText('Header Title') });
+    await touchTap(page, drawer.getByRole('button', { name: texts.numberedPageTitles[0]!, exact: true }));
+    await expect(interstitial(page)).toBeVisible();
+    // The drawer's entry is left behind, and the ad is still there.
+    await expect.poll(() => entryNames(page)).toEqual([start, list]);
+    await expect(interstitial(page)).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+    await touchTap(page, button(page, 'Close ad'));
+    await at(page, pages[0]!, texts.numberedPageTitles[0]!);
+    await page.goBack();
+    await at(page, list, texts.listDashboardTitle);
     await page.goBack();
     await at(page, start, texts.appShortTitle);
   });
