@@ -188,7 +188,9 @@ export function connectBrowserHistory(
     if (!sameNames(target, entryNames)) write('replace', { pos, names: target });
     if (names.length === 0) return;
     pending = target;
-    for (const name of names) open(name);
+    // The screen on top opens as a link to it does; the ones below it come with it.
+    for (const name of names.slice(0, -1)) void navigator.pushNamed(name);
+    open(names[names.length - 1]!);
   };
 
   /** The user went back or forward to `entry`: the navigator follows, through the back guards. */
@@ -251,11 +253,12 @@ export function connectBrowserHistory(
       closeCaught();
       return;
     }
-    closeCaught?.();
     queue = queue.then(async () => {
       syncing = true;
       pending = undefined;
       try {
+        // A hash typed while the view shows: it closes, and the address is followed.
+        closeCaught?.();
         if (entry === undefined) await followHash();
         else await follow(entry);
       } finally {

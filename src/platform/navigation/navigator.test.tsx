@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProvideValue, useViewContext } from '../state';
+import { catchBack } from './back_catcher';
 import { connectBrowserHistory, routeFromHash } from './browser_history';
 import { NavigatorState, UnknownRouteError, type NavigatorObserver, type RouteFactory } from './navigator_state';
 import { NavigatorView } from './navigator_view';
@@ -171,10 +172,10 @@ describe('browser history', () => {
   const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name ?? r.kind);
 
   /** A fresh page load at `hash`, connected to a new navigator. */
-  function load(hash = '') {
+  function load(hash = '', open?: (name: string) => void) {
     history.replaceState(null, '', '/' + hash);
     const navigator = new NavigatorState({ routes: table });
-    const disconnect = connectBrowserHistory(navigator, '/home');
+    const disconnect = connectBrowserHistory(navigator, '/home', window, { open: open && ((name) => open(name)) });
     return { navigator, disconnect };
   }
 
@@ -259,6 +260,80 @@ describe('browser history', () => {
     history.back();
     await steps();
     expect(names(reloaded)).toEqual(['/home', '/page']);
+    disconnect();
+  });
+
+  describe('a view over the app that Back closes', () => {
+    it('is closed by Back, and the history stays where it was: Back and Forward keep their entries', async () => {
+      const { navigator, disconnect } = load('#/page');
+      history.back();
+      await steps();
+      expect(names(navigator)).toEqual(['/home']);
+      const closed: string[] = [];
+      catchBack(() => closed.push('by Back'));
+      history.back();
+      await steps();
+      expect(closed).toEqual(['by Back']);
+      expect(names(navigator)).toEqual(['/home']);
+      expect(window.location.hash).toBe('#/home');
+      history.forward();
+      await steps();
+      expect(names(navigator)).toEqual(['/home', '/page']);
+      disconnect();
+    });
+
+    it("is not closed by the navigator's own step back after a pop, which lands on the entry below", async () => {
+      const { navigator, disconnect } = load('#/page');
+      const closed: string[] = [];
+      navigator.pop();
+      const release = catchBack(() => closed.push('by Back'));
+      await steps();
+      expect(closed).toEqual([]);
+      expect(window.location.hash).toBe('#/home');
+      release();
+      void navigator.pushNamed('/page');
+      history.back();
+      await steps();
+      expect(names(navigator)).toEqual(['/home']);
+      disconnect();
+    });
+  });
+
+  it('Forward and a typed hash open through `open`; a push that comes later takes the entry it was opened for', async () => {
+    const later: string[] = [];
+    const { navigator, disconnect } = load('', (name) => later.push(name));
+    const push = async () => {
+      for (const name of later.splice(0)) void navigator.pushNamed(name);
+      await steps();
+    };
+    window.location.hash = '/page';
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(later).toEqual(['/page']);
+    await push();
+    expect(window.location.hash).toBe('#/page');
+    const length = history.length;
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    history.forward();
+    await steps();
+    await push();
+    expect(names(navigator)).toEqual(['/home', '/page']);
+    expect(history.length).toBe(length);
+    history.back();
+    await steps();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(window.location.hash).toBe('#/home');
+    disconnect();
+  });
+
+  it('a typed hash closes the dialogs on top first, then opens its route over the page', async () => {
+    const { navigator, disconnect } = load();
+    navigator.push(new DialogRoute({ builder: () => null }));
+    window.location.hash = '/page';
+    await steps();
+    expect(names(navigator)).toEqual(['/home', '/page']);
     disconnect();
   });
 });
