@@ -1,47 +1,23 @@
 // Browser-test fixture: the app built with the configuration of fixtures/drawer_app.tsx,
 // served in place of the built app's code on the same page and server.
 import type { Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, type Rolldown } from 'vite';
-import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join } from 'node:path';
 import { readServerSettings } from '../server/server_settings';
+import { bundleFixture } from './fixture_bundle';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const folder = 'drawer-app';
 
 let bundle: Promise<Map<string, Buffer>> | undefined;
 
-/** The fixture app's files by path, built once per worker as the production build is (minified). */
+/** The fixture app's files by name, built once per worker, with the settings the app was built with. */
 function drawerAppBundle(): Promise<Map<string, Buffer>> {
-  bundle ??= (async () => {
-    const settings = readServerSettings(join(here, '..', 'build', 'server', 'settings.json'));
-    const output = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [react()],
-      root: resolve(here, '..'),
-      base: '/',
-      define: { __APP_SETTINGS__: JSON.stringify(settings) },
-      worker: { format: 'es' },
-      build: {
-        write: false,
-        target: 'es2022',
-        assetsDir: folder,
-        rollupOptions: {
-          input: { app: resolve(here, 'fixtures', 'drawer_app.tsx') },
-          output: { entryFileNames: `${folder}/[name].js`, chunkFileNames: `${folder}/[name]-[hash].js` },
-        },
-      },
-    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-    const files = new Map<string, Buffer>();
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        files.set(`/${file.fileName}`, Buffer.from(file.type === 'chunk' ? file.code : file.source));
-      }
-    }
-    return files;
-  })();
+  bundle ??= bundleFixture({
+    input: { app: 'e2e/fixtures/drawer_app.tsx' },
+    assetsDir: folder,
+    entryFileNames: `${folder}/[name].js`,
+    chunkFileNames: `${folder}/[name]-[hash].js`,
+    define: { __APP_SETTINGS__: JSON.stringify(readServerSettings(join('build', 'server', 'settings.json'))) },
+  });
   return bundle;
 }
 
@@ -64,7 +40,7 @@ export async function useDrawerApp(page: Page): Promise<void> {
   });
   await page.route(new RegExp(`/${folder}/`), (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = files.get(path);
+    const file = files.get(path.slice(1));
     if (file === undefined) return route.fulfill({ status: 404 });
     return route.fulfill({ body: file, contentType: contentTypes[extname(path)] ?? 'application/octet-stream' });
   });

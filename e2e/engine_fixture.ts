@@ -1,55 +1,30 @@
 import type { Page, Route } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, type Rolldown } from 'vite';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const here = dirname(fileURLToPath(import.meta.url));
+import { bundleFixture } from './fixture_bundle';
 
 /** Where the test page lives on the app's origin (served by the test, not by the app). */
 export const enginePagePath = '/engine-test/';
 /** Where the build puts the worker scripts (addressed from the origin's root). */
 const assetsDir = '/engine-test-assets/';
 
-const bundles = new Map<string, Promise<Map<string, string>>>();
+const bundles = new Map<string, Promise<Map<string, Buffer>>>();
 
 /** The fixture pages of this folder: the engine's ("engine.js") and the service's ("service.js"). */
-const ownPages = { engine: 'fixtures/engine_page.ts', service: 'fixtures/service_page.tsx' };
+const ownPages = { engine: 'e2e/fixtures/engine_page.ts', service: 'e2e/fixtures/service_page.tsx' };
 
 /**
  * The fixture pages' scripts, built once per worker as the production build
- * is (minified). With `entry`, that page alone, served as the engine page's
- * script ("engine.js").
+ * is (minified). With `entry` (a path from this folder), that page alone,
+ * served as the engine page's script ("engine.js").
  */
-function engineBundle(entry?: string): Promise<Map<string, string>> {
+function engineBundle(entry?: string): Promise<Map<string, Buffer>> {
   const key = entry ?? '';
   let bundle = bundles.get(key);
-  bundle ??= (async () => {
-    const input = entry ? { engine: resolve(here, entry) } : Object.fromEntries(Object.entries(ownPages).map(([name, path]) => [name, resolve(here, path)]));
-    const output = (await build({
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [react()],
-      // Built for the preview host, as the app is by default.
-      define: { __PREVIEW_HOST__: 'true' },
-      root: resolve(here, '..'),
-      base: '/',
-      worker: { format: 'es' },
-      build: {
-        write: false,
-        target: 'es2022',
-        assetsDir: assetsDir.slice(1, -1),
-        rollupOptions: { input, output: { entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' } },
-      },
-    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-    const files = new Map<string, string>();
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        files.set(file.fileName, file.type === 'chunk' ? file.code : typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString());
-      }
-    }
-    return files;
-  })();
+  bundle ??= bundleFixture({
+    input: entry ? { engine: `e2e/${entry}` } : ownPages,
+    assetsDir: assetsDir.slice(1, -1),
+    entryFileNames: '[name].js',
+    chunkFileNames: '[name]-[hash].js',
+  });
   bundles.set(key, bundle);
   return bundle;
 }
