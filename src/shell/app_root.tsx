@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../app/model/app_config';
+import { screenEntryOf } from '../app/model/resolve';
 import type { AppState } from '../app/app_state';
 import { muiThemeOf } from '../app/theme';
 import { connectBrowserHistory, NavigatorState, NavigatorView, type NavigatorObserver } from '../platform/navigation';
@@ -41,10 +42,9 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
   });
   const context = useViewContext();
   useEffect(() => {
-    const activities = activitiesByRoute(config.screens);
-    // Forward and a typed address open a screen as the app's own links to it do.
+    // Forward and a typed address open a screen as the app's own links to it do, with the activity it draws.
     const open = (name: string): void => {
-      const activity = activities.get(name);
+      const activity = screenEntryOf(config, name)?.activity;
       if (activity === undefined || name === aboutRoute) void navigator.pushNamed(name);
       else void NavigationService.instance.navigate(context, activity, navigator);
     };
