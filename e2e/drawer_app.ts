@@ -11,12 +11,16 @@ let bundle: Promise<Map<string, Buffer>> | undefined;
 
 /** The fixture app's files by name, built once per worker, with the settings the app was built with. */
 function drawerAppBundle(): Promise<Map<string, Buffer>> {
+  const settings = readServerSettings(join('build', 'server', 'settings.json'));
   bundle ??= bundleFixture({
     input: { app: 'e2e/fixtures/drawer_app.tsx' },
     assetsDir: folder,
     entryFileNames: `${folder}/[name].js`,
     chunkFileNames: `${folder}/[name]-[hash].js`,
-    define: { __APP_SETTINGS__: JSON.stringify(readServerSettings(join('build', 'server', 'settings.json'))) },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      __PREVIEW_HOST__: JSON.stringify((settings.host ?? 'preview') === 'preview'),
+    },
   });
   return bundle;
 }
