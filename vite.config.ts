@@ -8,12 +8,15 @@ import { fontSubsets, muiWithoutCssVariables, precompress, startModulePreload } 
 import { appManifest } from './src/service_worker/app_manifest.ts';
 import { startSnapshot } from './scripts/start_snapshot.ts';
 import { findChromium } from './scripts/chromium.mjs';
+import { chunkAddresses } from './scripts/chunk_addresses.ts';
 
 const settings = loadSettings();
 
 export default defineConfig({
   plugins: [
     react(),
+    // Where each screen's code is in the build, to load it again after a failed load.
+    chunkAddresses(),
     fontSubsets(),
     muiWithoutCssVariables(),
     // The start route's screen (a dashboard in this build) loads beside the app's code.

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chunkAddresses } from '../scripts/chunk_addresses';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,7 +21,7 @@ export async function bundleFixture(options: {
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [react(), chunkAddresses()],
     root,
     base: '/',
     // Built for the preview host, as the app is by default.

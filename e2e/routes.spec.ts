@@ -80,9 +80,15 @@ test('a screen whose code does not load shows the error in its own route, and th
   const listTitle = texts.listDashboardTitle;
   const pageTitle = texts.numberedPageTitles[0]!;
   let blocked = true;
-  await page.route(/\/static\/custom_page_screen-[^/]*\.js$/, (route) =>
-    blocked ? route.abort('internetdisconnected') : route.continue(),
-  );
+  // A browser may keep a module that failed to load under its address and answer a later import of
+  // that address from the failed record, without a request: here an address that failed once fails again.
+  const failed = new Set<string>();
+  await page.route(/\/static\/custom_page_screen-[^/?]*\.js(\?[^/]*)?$/, (route) => {
+    const address = route.request().url();
+    if (!blocked && !failed.has(address)) return route.continue();
+    failed.add(address);
+    return route.abort('internetdisconnected');
+  });
   // Crash reports, wherever the client sends them; error events are sampled, a fixed random source keeps them.
   const reports: string[] = [];
   await page.addInitScript(() => {

@@ -25,18 +25,18 @@ import { loadTextFaces } from './platform/fonts/load_fonts';
 import { preloadPictures } from './platform/assets/picture_preload';
 import { picturesOneTapAway } from './shell/dashboard/pictures_ahead';
 import { initialRouteNames } from './platform/navigation';
-import { whenIdleAfterStart } from './platform/preload';
+import { importAgainAfterFailure, whenIdleAfterStart } from './platform/preload';
 
 /** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
 function composeShell(): void {
   extendShell({
     screens: {
-      dashboard: () => import('./activities/dashboard/dashboard_screen'),
-      customPage: () => import('./activities/custom_page/custom_page_screen'),
-      podcast: () => import('./activities/podcast/podcast_screen'),
-      audioPlayer: () => import('./activities/audio_player/audio_player_screen'),
-      photoGallery: () => import('./activities/gallery/gallery_screen'),
-      about: () => import('./activities/about/about_screen'),
+      dashboard: importAgainAfterFailure('src/activities/dashboard/dashboard_screen.tsx', () => import('./activities/dashboard/dashboard_screen')),
+      customPage: importAgainAfterFailure('src/activities/custom_page/custom_page_screen.tsx', () => import('./activities/custom_page/custom_page_screen')),
+      podcast: importAgainAfterFailure('src/activities/podcast/podcast_screen.tsx', () => import('./activities/podcast/podcast_screen')),
+      audioPlayer: importAgainAfterFailure('src/activities/audio_player/audio_player_screen.tsx', () => import('./activities/audio_player/audio_player_screen')),
+      photoGallery: importAgainAfterFailure('src/activities/gallery/gallery_screen.tsx', () => import('./activities/gallery/gallery_screen')),
+      about: importAgainAfterFailure('src/activities/about/about_screen.tsx', () => import('./activities/about/about_screen')),
     },
     bannerSlot: (_context, activity) => <BannerAdSlot activity={activity} />,
     nativeAdCard: buildNativeAdCard,

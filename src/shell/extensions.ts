@@ -15,7 +15,8 @@ export interface ScreenProps<A extends ActivityConfig = ActivityConfig> {
 }
 
 export type ScreenModule = { default: ComponentType<ScreenProps> };
-export type ScreenLoader = () => Promise<ScreenModule>;
+/** Loads a screen kind's code; told how many loads of it failed before. */
+export type ScreenLoader = (failedBefore: number) => Promise<ScreenModule>;
 
 /** The rate-the-app service as the frame uses it. */
 export interface RateAppHooks {

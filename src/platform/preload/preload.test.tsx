@@ -5,8 +5,8 @@ import { loadable } from './loadable';
 import { loadableView } from './loadable_view';
 
 describe('code loaded once', () => {
-  it('loads once for every caller, keeps a failure until it is forgotten, then loads again', async () => {
-    const loader = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
+  it('loads once for every caller, keeps a failure until it is forgotten, then loads again, told of the failures before', async () => {
+    const loader = vi.fn<(failedBefore: number) => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
     const code = loadable(loader);
     const [first, second] = [code.load(), code.load()];
     expect(first).toBe(second);
@@ -18,7 +18,7 @@ describe('code loaded once', () => {
     code.forgetFailure();
     await expect(code.load()).resolves.toBe('code');
     expect(code.loaded).toBe('code');
-    expect(loader).toHaveBeenCalledTimes(2);
+    expect(loader.mock.calls).toEqual([[0], [1]]);
   });
 });
 

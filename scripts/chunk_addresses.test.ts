@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chunkAddresses } from './chunk_addresses';
+
+let root: string | undefined;
+afterEach(async () => {
+  if (root) await rm(root, { recursive: true, force: true });
+  root = undefined;
+});
+
+/** Builds a small app whose entry asks the addresses of `asked`; answers its chunks. */
+async function buildApp(asked: string[]): Promise<Rollup.OutputChunk[]> {
+  root = await mkdtemp(join(tmpdir(), 'chunk-addresses-'));
+  await mkdir(join(root, 'src'));
+  await writeFile(join(root, 'index.html'), '<script type="module" src="/src/main.js"></script>');
+  await writeFile(join(root, 'src/shared.js'), 'export const shared = Math.random();');
+  await writeFile(join(root, 'src/screen.js'), "import { shared } from './shared.js'; export default () => shared;");
+  // Imported dynamically, but also statically by another chunk: no address of its own.
+  await writeFile(join(root, 'src/also_static.js'), 'export default 2;');
+  await writeFile(join(root, 'src/other.js'), "import two from './also_static.js'; export default two + 1;");
+  const calls = asked.map((file) => `importAgainAfterFailure('${file}', () => null)`).join(';\n');
+  await writeFile(
+    join(root, 'src/main.js'),
+    `import { chunkAddresses } from 'virtual:chunk-addresses';
+function importAgainAfterFailure(file) { return chunkAddresses[file]; }
+window.seen = [${calls}];
+window.load = [() => import('./screen.js'), () => import('./also_static.js'), () => import('./other.js')];`,
+  );
+  const output = await build({
+    root,
+    logLevel: 'silent',
+    configFile: false,
+    plugins: [chunkAddresses()],
+    build: { write: false, assetsDir: 'static', minify: true },
+  });
+  const bundle = (Array.isArray(output) ? output[0]! : output) as Rollup.RollupOutput;
+  return bundle.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+}
+
+describe('the chunk addresses written into the build', () => {
+  it('name the chunk of each module asked for, in the code that asks', async () => {
+    const chunks = await buildApp(['src/screen.js']);
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/screen.js'))!;
+    const addresses = JSON.parse(/JSON\.parse\((["'`])(.*?)\1\)/.exec(entry.code)![2]!.replaceAll('\\"', '"'));
+    expect(addresses).toEqual({ 'src/screen.js': `/${screen.fileName}` });
+    expect(entry.code).not.toContain('__CHUNK_ADDRESSES_OF_THE_BUILD__');
+  });
+
+  it.each([['src/also_static.js'], ['src/missing.js']])('fail the build for %s, which has no chunk of its own', async (file) => {
+    await expect(buildApp([file])).rejects.toThrow(`No chunk of its own for ${file}`);
+  });
+});
