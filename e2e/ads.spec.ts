@@ -156,9 +156,7 @@ test('leaving a page after the interval shows an interstitial over the screen be
 });
 
 test('the back button closes an interstitial as on a phone: the page opens, and back then returns to the list', async ({ page, app }) => {
-  await page.goto(app.url('adFill=all&adLoadDelay=0', routes.list));
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
-  await page.waitForTimeout(500);
+  await listWithInterstitialLoaded(page, app);
   await button(page, texts.numberedPageTitles[0]!).click();
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
@@ -170,9 +168,7 @@ test('the back button closes an interstitial as on a phone: the page opens, and 
 });
 
 test('a double tap on a page button while the interstitial comes up opens that page once', async ({ page, app }) => {
-  await page.goto(app.url('adFill=all&adLoadDelay=0', routes.list));
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
-  await page.waitForTimeout(500);
+  await listWithInterstitialLoaded(page, app);
   await button(page, texts.numberedPageTitles[0]!).dblclick();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(pageHeading(page, 0)).toBeVisible();

@@ -93,7 +93,9 @@ test("the track's picture is read once while it plays, and stays on show", async
   await expectPlaying(page, firstTrack!);
   const picture = page.locator('img[src^="blob:"]');
   await expect(picture).toBeVisible();
-  await page.waitForTimeout(4000);
+  // Three seconds of play later (each a state of the player the picture could be read again on).
+  const shown = (await one(page)).time;
+  await expect.poll(async () => (await one(page)).time, { timeout: 15_000 }).toBeGreaterThan(shown + 3);
   await expect(picture).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading the picture' })).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { workersStarted: number }).workersStarted)).toBe(1);
@@ -163,7 +165,7 @@ test('playback goes on when the screen is left and the tab is hidden; coming bac
     document.dispatchEvent(new Event('visibilitychange'));
   });
   const left = await one(page);
-  await page.waitForTimeout(600);
+  await expect.poll(async () => (await one(page)).time, { timeout: 10_000 }).toBeGreaterThan(left.time + 1);
   const later = await one(page);
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
@@ -185,7 +187,9 @@ test('a double tap on pause and play goes on playing, and the button says so', a
   await openPlayer(page);
   await expectPlaying(page, firstTrack!);
   await button(page, 'Pause').dblclick();
-  await page.waitForTimeout(600);
+  // Playback goes on for a second after the taps.
+  const tapped = (await one(page)).time;
+  await expect.poll(async () => (await one(page)).time, { timeout: 10_000 }).toBeGreaterThan(tapped + 1);
   expect((await one(page)).paused).toBe(false);
   await expect(button(page, 'Pause')).toBeVisible();
 });
@@ -207,13 +211,16 @@ test('leaving and opening the player again leaves one audio element, and no list
   await openPlayer(page);
   await expectPlaying(page, firstTrack!);
   const seen: ReturnType<Window['leftOver']>[] = [];
+  const leftOver = () => page.evaluate(() => window.leftOver());
   for (let i = 0; i < 3; i++) {
     // The track's picture is read again after its quiet second.
-    await page.waitForTimeout(1500);
+    await expect(page.locator('img[src^="blob:"]')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`#${main}$`));
-    await page.waitForTimeout(300);
-    seen.push(await page.evaluate(() => window.leftOver()));
+    // The player's screen is gone.
+    await expect(page.getByRole('slider', { name: 'Seek' })).toHaveCount(0);
+    if (i > 0) await expect.poll(leftOver).toEqual(seen[0]);
+    seen.push(await leftOver());
     await button(page, texts.audioPlayerTitle).click();
     await expect(button(page, 'Pause')).toBeVisible();
   }
@@ -229,6 +236,7 @@ test.describe('a track that cannot be loaded leaves Play on the button, not a lo
       const errors = pageErrors(page);
       const podcast = where.startsWith('a podcast');
       const failed: string[] = [];
+      await page.clock.install();
       await page.route(podcast ? /\/feeds\/episode\.mp3/ : /\/downloaded_assets\/.*\.mp3$/, (route) => {
         failed.push(route.request().url());
         return route.fulfill({ status: 404, body: 'not found' });
@@ -242,7 +250,8 @@ test.describe('a track that cannot be loaded leaves Play on the button, not a lo
       }
       await expect.poll(() => failed.length).toBeGreaterThan(0);
       await expect(button(page, 'Play')).toBeVisible();
-      await page.waitForTimeout(1000);
+      // What the player does next runs on its timers (its picture's quiet second among them): run them all.
+      await page.clock.runFor(5000);
       await expect(button(page, 'Play')).toBeVisible();
       expect((await one(page)).paused).toBe(true);
       expect(errors).toEqual([]);

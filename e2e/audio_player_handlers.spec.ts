@@ -59,11 +59,21 @@ test.describe('the playlist handler', () => {
       const seen: string[] = [];
       handler.errors.subscribe((m) => seen.push(`${m.title}: ${m.message}`));
       await (handler as never as { wired: Promise<void> }).wired;
+      // The player's own failures, each seen after the handler has taken it.
+      const failures: unknown[] = [];
+      (handler.player as never as { playbackErrorStream: { subscribe(next: (error: unknown) => void): unknown } }).playbackErrorStream.subscribe((error) =>
+        failures.push(error),
+      );
+      const until = (done: () => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => (done() ? resolve() : setTimeout(check, 20));
+          check();
+        });
       await handler.play();
       // The first track ends and the next one fails; then a skip to the third fails too.
-      await new Promise((r) => setTimeout(r, 2000));
+      await until(() => failures.length === 1);
       await handler.skipToQueueItem(2);
-      await new Promise((r) => setTimeout(r, 800));
+      await until(() => failures.length === 2);
       await handler.customAction('dispose');
       return seen;
     });
@@ -83,7 +93,12 @@ test.describe('the playlist handler', () => {
         const handler = createAudioHandler(type, active, 0, [item]);
         await (handler as never as { wired: Promise<void> }).wired;
         const player = handler.player as never as { position: number; duration: number };
-        const settle = () => new Promise((r) => setTimeout(r, 150));
+        // The element has got where it was sent.
+        const settle = () =>
+          new Promise<void>((resolve) => {
+            const check = () => (document.querySelector('audio')?.seeking ? setTimeout(check, 20) : resolve());
+            check();
+          });
         await handler.seek(4_000);
         await handler.rewind();
         await settle();
@@ -139,11 +154,13 @@ test.describe('the state holder', () => {
     });
 
   test('the end of the last track rewinds to the first, paused, at speed 1.0, still active', async ({ page }) => {
+    await page.clock.install();
     const errors = await open(page);
     await start(page, ['a.wav', 'b.wav'], 1);
     await expect.poll(() => state(page), { timeout: 5000 }).toEqual({ playing: false, index: 0, title: 'a.wav', position: 0, speed: 1, active: true });
-    // And it stays there.
-    await page.waitForTimeout(800);
+    // And it stays there: once the element has got back to the start, and after the timers of the next seconds.
+    await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.seeking)).toBe(false);
+    await page.clock.runFor(2000);
     expect(await state(page)).toMatchObject({ playing: false, index: 0, position: 0 });
     expect(errors).toEqual([]);
   });
@@ -154,14 +171,29 @@ test.describe('the state holder', () => {
     await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ playing: false, index: 0, position: 0, speed: 1 });
 
     await start(page, ['a.wav', 'b.wav'], 1, { repeat: true });
-    await page.waitForTimeout(2500);
+    // Until the track has come to its end and the element has gone back to its start.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const element = document.querySelector('audio')!;
+          let last = element.currentTime;
+          const onTime = () => {
+            if (element.currentTime + 0.3 < last) {
+              element.removeEventListener('timeupdate', onTime);
+              resolve();
+            }
+            last = element.currentTime;
+          };
+          element.addEventListener('timeupdate', onTime);
+        }),
+    );
     expect(await state(page)).toMatchObject({ playing: true, index: 1, speed: 1.5 });
   });
 
   test('a holder made while its playlist plays attaches without restarting it; another playlist stays inactive', async ({ page }) => {
     await open(page);
     await start(page, ['long.wav'], 0);
-    await page.waitForTimeout(1200);
+    await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(1000);
     const result = await page.evaluate(async () => {
       const { AudioPlayerCubit, AudioPlayerType } = window.playerTest;
       const w = window as never as { holder: InstanceType<typeof AudioPlayerCubit>; active: ConstructorParameters<typeof AudioPlayerCubit>[1] };
@@ -169,7 +201,11 @@ test.describe('the state holder', () => {
       w.holder.close();
       const again = new AudioPlayerCubit('/audioplayer_1_ab', w.active, AudioPlayerType.regular);
       const other = new AudioPlayerCubit('/audioplayer_2_cd', w.active, AudioPlayerType.regular);
-      await new Promise((r) => setTimeout(r, 700));
+      // Until the new holder hears of a position newer than the old one's (after a restart, one from 0).
+      await new Promise<void>((resolve) => {
+        const check = () => (again.state.isPlaying && again.state.position > 0 && again.state.position !== before ? resolve() : setTimeout(check, 20));
+        check();
+      });
       const s = again.state;
       return { before, after: s.position, active: s.isActive, playing: s.isPlaying, other: other.state.isActive, elements: document.querySelectorAll('audio').length };
     });

@@ -37,10 +37,12 @@ test('leaving the page for the background and coming back pings at once, as a re
 
 test('a ping answer that switches interstitials off keeps them away, and the page opens at once', async ({ page, app }) => {
   app.events.pingAnswer = '{"isEnabled": false}';
-  await page.goto(app.url('adFill=all&adLoadDelay=0', routes.list));
+  await page.clock.install();
+  await page.goto(app.url('adFill=all&adLoadDelay=200', routes.list));
   await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
   await expect.poll(() => app.console).toContain('{"isEnabled":false}');
-  await page.waitForTimeout(300);
+  // The interstitial has loaded: an ad that were let through would show now.
+  await page.clock.runFor(1000);
   await button(page, texts.numberedPageTitles[0]!).click();
   await expect(page.locator('header').getByText(texts.numberedPageTitles[0]!, { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
