@@ -47,6 +47,34 @@ async function heroLanded(page: Page): Promise<void> {
   );
 }
 
+/** The pager has come to rest: its track stands where it was last sent, and nothing moves it (its page is the title's). */
+async function pagerAtRest(page: Page): Promise<void> {
+  const track = page.getByTestId('photo-pager').locator('> div');
+  const rest = () =>
+    track.evaluate((el) => ({
+      arrived: new DOMMatrix(getComputedStyle(el).transform).m41 === new DOMMatrix(el.style.transform).m41,
+      moving: el.getAnimations().length > 0,
+    }));
+  await expect.poll(rest).toEqual({ arrived: true, moving: false });
+}
+
+/**
+ * A mouse drag through `points` ([x, y, ms since the press]), lifted at `liftAt` ms: the events carry
+ * those times (the last one now), so that a finger can rest before it lifts without the test waiting.
+ */
+async function timedDrag(page: Page, points: readonly (readonly [number, number, number])[], liftAt: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000 - liftAt / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: readonly [number, number], at: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: start + at / 1000 });
+  const [first, ...rest] = points;
+  await send('mousePressed', [first![0], first![1]], first![2]);
+  for (const [x, y, at] of rest) await send('mouseMoved', [x, y], at);
+  const last = points.at(-1)!;
+  await send('mouseReleased', [last[0], last[1]], liftAt);
+  await cdp.detach();
+}
+
 function hostCalls(page: Page, channel: string): Promise<Call[]> {
   return page.evaluate(
     (name) => ((window as unknown as { appPreviewHost: { calls: Call[] } }).appPreviewHost.calls ?? []).filter((c) => c.channel === name),
@@ -130,15 +158,11 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   for (const x of [160, 220]) await page.mouse.move(x, 400);
   await expect(pageTitle(page)).toHaveText(titles[3]!);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await pagerAtRest(page);
   await expect(pageTitle(page)).toHaveText(titles[3]!);
-  // A finger that rests before it lifts flings nothing: the page settles back.
-  await page.mouse.move(320, 400);
-  await page.mouse.down();
-  for (const x of [300, 280, 260, 240, 220]) await page.mouse.move(x, 400);
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
+  // A finger that rests before it lifts flings nothing: the page settles back. (It rests 300 ms.)
+  await timedDrag(page, [[320, 400, 0], ...[300, 280, 260, 240, 220].map((x, i) => [x, 400, 16 * (i + 1)] as const)], 16 * 5 + 300);
+  await pagerAtRest(page);
   await expect(pageTitle(page)).toHaveText(titles[3]!);
 
   // Swiping left slides the next picture in, with its title.
@@ -188,7 +212,7 @@ test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe 
   await touch('touchStart', [[300, 400]]);
   for (let s = 1; s <= 10; s++) await touch('touchMove', [[300 - s * 25, 400]]);
   await touch('touchEnd', []);
-  await page.waitForTimeout(400);
+  await pagerAtRest(page);
   await expect(pageTitle(page)).toHaveText(titles[6]!);
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(maxWidth, 0);
 });
@@ -224,6 +248,7 @@ test('a picture that arrives while a finger rests on the pager is drawn in place
 });
 
 test('zoom hides the title and the buttons; a tap on the picture shows them again', async ({ page }) => {
+  await page.clock.install();
   await openPicture(page, 0);
   const zoom = page.getByRole('button', { name: 'Zoom' });
   await zoom.click();
@@ -236,7 +261,8 @@ test('zoom hides the title and the buttons; a tap on the picture shows them agai
   // A double tap goes back to the first scale and leaves the chrome hidden.
   await page.mouse.dblclick(180, 380);
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeLessThanOrEqual(361);
-  await page.waitForTimeout(400);
+  // Past the time in which a single tap would have shown them.
+  await page.clock.runFor(1000);
   await expect(pageTitle(page)).toHaveCount(0);
   await page.mouse.click(180, 380);
   await expect(pageTitle(page)).toHaveText(titles[0]!);
@@ -341,6 +367,7 @@ test.describe('the crop frame takes the screen\'s shape', () => {
 });
 
 test('after a refresh fails for want of network, the connection coming back offers a refresh once', async ({ page }) => {
+  await page.clock.install();
   await openGallery(page);
   const panel = await openBuilderPanel(page);
   await panel.getByRole('radiogroup', { name: 'Gallery picture source' }).getByLabel('Fails: no network').check();
@@ -377,7 +404,8 @@ test('after a refresh fails for want of network, the connection coming back offe
   await again.getByLabel('No connection').check();
   await again.getByLabel('Wi-Fi').check();
   await closeBuilderPanel(page);
-  await page.waitForTimeout(500);
+  // Past any message those changes could have queued.
+  await page.clock.runFor(10_000);
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 

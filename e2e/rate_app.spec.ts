@@ -17,6 +17,17 @@ test.beforeEach(async ({ page }) => {
       opened.push(String(url));
       return null;
     };
+    // Every rate prompt this page has shown, closed ones too.
+    const prompts = new WeakSet<Element>();
+    const counted = window as unknown as { promptsShown: number };
+    counted.promptsShown = 0;
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+        if (prompts.has(dialog) || !dialog.textContent?.includes('Rate app')) continue;
+        prompts.add(dialog);
+        counted.promptsShown++;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 });
 
@@ -30,6 +41,7 @@ const stored = (page: Page) =>
 const about = (at: number) => ({ asymmetricMatch: (value: unknown) => typeof value === 'number' && value >= at && value < at + 60_000 });
 const startScreen = (page: Page) => page.getByRole('button', { name: texts.homeButtonTitle, exact: true });
 const prompt = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Rate app' });
+const promptsShown = (page: Page) => page.evaluate(() => (window as unknown as { promptsShown: number }).promptsShown);
 
 test('the prompt waits a day from the first start, shows once, and "RATE" opens the store page', async ({ page }) => {
   await page.clock.install({ time: firstStart });
@@ -51,7 +63,6 @@ test('the prompt waits a day from the first start, shows once, and "RATE" opens 
   await page.getByRole('button', { name: texts.listDashboardTitle, exact: true }).tap();
   await expect(prompt(page)).toBeVisible();
   await expect(prompt(page)).toContainText(texts.rateAppMessage);
-  await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expectNoSeriousAxeViolations(page);
 
@@ -60,14 +71,20 @@ test('the prompt waits a day from the first start, shows once, and "RATE" opens 
   const storePage = `https://play.google.com/store/apps/details?id=${applicationId}`;
   await expect.poll(() => page.evaluate(() => (window as unknown as { openedWindows: unknown[] }).openedWindows)).toEqual([storePage]);
   expect((await stored(page)).rateApp_doNotOpenAgain).toBe(true);
+  // One prompt in all that time.
+  expect(await promptsShown(page)).toBe(1);
 
-  // Never again.
+  // Never again: a prompt over any of these screens would take the Back or the tap after it.
   await page.reload();
   await expect(page.getByRole('heading', { name: texts.listDashboardTitle, exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: texts.listDashboardTitle, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: texts.listDashboardTitle, exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
   await expect(prompt(page)).toHaveCount(0);
+  expect(await promptsShown(page)).toBe(0);
 });
 
 test('"MAYBE LATER" and Back put the prompt off by a day', async ({ page }) => {
@@ -108,10 +125,14 @@ test('a rating given in another tab of the app is taken there too: the prompt do
   await expect(prompt(other)).toHaveCount(0);
   await expect.poll(async () => (await stored(other)).rateApp_doNotOpenAgain).toBe(true);
 
-  // This tab builds its next screen.
+  // This tab builds its next screen; a prompt over it would take the Back after it.
   await startScreen(page).tap();
   await expect(page).toHaveURL(new RegExp(`#/${activityNames.mainDashboard}$`));
-  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(startScreen(page)).toBeVisible();
+  await expect(page).not.toHaveURL(new RegExp(`#/${activityNames.mainDashboard}$`));
   await expect(prompt(page)).toHaveCount(0);
+  expect(await promptsShown(page)).toBe(0);
   expect((await stored(page)).rateApp_doNotOpenAgain).toBe(true);
 });

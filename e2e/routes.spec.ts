@@ -227,12 +227,25 @@ test('a double tap on Back leaves one screen, not the one below it too', async (
 });
 
 test('a screen that has just come up takes no taps on its content until it has settled', async ({ page }) => {
+  // When, on the page's clock, each screen page was put in.
+  await page.addInitScript(() => {
+    const opened: Array<{ route: string; at: number }> = [];
+    (window as unknown as { opened: typeof opened }).opened = opened;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations)
+        for (const node of mutation.addedNodes)
+          if (node instanceof Element)
+            for (const screen of [node, ...node.querySelectorAll('[data-route]')])
+              if (screen.matches('[data-route]')) opened.push({ route: screen.getAttribute('data-route')!, at: Date.now() });
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.clock.install();
   await page.goto('/');
   const open = page.getByRole('button', { name: texts.homeButtonTitle, exact: true });
   await expect(open).toBeVisible();
   // The page's timers stand still from here: the new screen stays in its settling time until the clock moves.
   await page.clock.pauseAt(Date.now() + 60_000);
+  const paused = await page.evaluate(() => Date.now());
   await open.tap();
   const tile = page.getByRole('button', { name: texts.fullTextPageTitle, exact: true });
   await expect(tile).toBeVisible();
@@ -240,9 +253,12 @@ test('a screen that has just come up takes no taps on its content until it has s
   const tapTile = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // The second tap of a double tap on "Open" would land here.
   await tapTile();
-  await page.waitForTimeout(300);
   await expect(page).toHaveURL(new RegExp(`#/${activityNames.mainDashboard}$`));
   await page.clock.runFor(300);
   await tapTile();
   await expect(page).toHaveURL(new RegExp(`#/${activityNames.fullTextPage}$`));
+  // The page opened on the tap after the settling time, not on the one in it.
+  const opened = await page.evaluate(() => (window as unknown as { opened: Array<{ route: string; at: number }> }).opened);
+  expect(opened.filter((screen) => screen.route === `/${activityNames.fullTextPage}`)).toEqual([{ route: `/${activityNames.fullTextPage}`, at: expect.any(Number) }]);
+  expect(opened.find((screen) => screen.route === `/${activityNames.fullTextPage}`)!.at).toBeGreaterThanOrEqual(paused + 300);
 });

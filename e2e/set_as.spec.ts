@@ -43,11 +43,29 @@ test('the simulated phone asks to modify system settings; allowed, the alarm is 
 });
 
 test('refused the permission to modify system settings, the app says nothing more', async ({ page }) => {
+  // Every message the page shows, gone ones too.
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        if (seen.has(status) || !status.textContent) continue;
+        seen.add(status);
+        said.push(status.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   const menu = await openSetAs(page);
   await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
   await page.getByRole('dialog', { name: 'Modify system settings' }).getByRole('button', { name: 'Deny' }).click();
-  await page.waitForTimeout(800);
-  await expect(snackBar(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Modify system settings' })).toHaveCount(0);
+  // A later setting, allowed, says its word: nothing came before it.
+  await page.getByRole('button', { name: 'Set as', exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Set as alarm' }).click();
+  await page.getByRole('dialog', { name: 'Modify system settings' }).getByRole('button', { name: 'Allow' }).click();
+  await expect(snackBar(page)).toHaveText('Alarm set');
+  expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual(['Alarm set']);
 });
 
 test('below SDK 29 the storage permission is asked first, and a refusal does not stop the setting', async ({ page }) => {

@@ -154,14 +154,18 @@ test.describe('the start screen drawn by the page before the code has run', () =
       await picture(page).locator(`[aria-label="${tap}"]`).tap();
       release();
       await expect.poll(async () => (await screenPages(page)).map((p) => p.route)).toEqual([route(activityNames.homeDashboard), expect.stringContaining(opens)]);
-      // Nothing else opens after it.
-      await page.waitForTimeout(500);
+      // Nothing else opens after it, up to the work the app leaves for idle time after its start (the
+      // custom pages' code arrives then).
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/custom_page_screen-[^/]*\.js$/.test(entry.name))))
+        .toBe(true);
       expect((await screenPages(page)).length).toBe(2);
     });
   }
 
   test("a start screen whose code does not load shows its failure, not the picture over it", async ({ page }) => {
-    await page.route(/\/static\/dashboard_screen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    // Under every address the app asks for it (it asks again after a failure).
+    await page.route(/\/static\/dashboard_screen-[\w-]+\.js(\?[^/]*)?$/, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText(/^There was an error while trying to/)).toBeVisible();
     await expect(page.locator('[data-launch-snapshot]')).toHaveCount(0);
