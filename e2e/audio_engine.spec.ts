@@ -64,7 +64,11 @@ test.describe('the engine over the audio element', () => {
       const duration = await player.setAudioSource(AudioSource.uri(id));
       await player.seek(20_000);
       await player.play();
-      await new Promise((r) => setTimeout(r, 600));
+      // Until playback has moved on from where it was sent.
+      await new Promise<void>((resolve) => {
+        const check = () => (player.position > 20_000 ? resolve() : setTimeout(check, 20));
+        check();
+      });
       const audio = document.querySelector('audio')!;
       return { duration, position: player.position, src: audio.src, paused: audio.paused };
     }, trackId);

@@ -20,7 +20,11 @@ test('a start the autoplay rule refuses leaves the player paused without an erro
       player.playbackErrorStream.subscribe((e) => failures.push(e.message));
       void player.play();
       await player.setAudioSource(AudioSource.uri('/engine-test/audio/short.wav'));
-      await new Promise((r) => setTimeout(r, 200));
+      // Until the browser's refusal has come back.
+      await new Promise<void>((resolve) => {
+        const check = () => (player.playing ? setTimeout(check, 20) : resolve());
+        check();
+      });
       return { playing: player.playing, paused: document.querySelector('audio')!.paused, failures };
     },
   });

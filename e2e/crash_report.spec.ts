@@ -114,12 +114,16 @@ test('an error thrown before the crash-reporter client has loaded reaches the se
     await route.continue();
   });
   await openApp(page);
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('before the client was there');
-    }, 0);
-  });
-  await page.waitForTimeout(200);
+  // Answers once the error has been thrown.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          setTimeout(resolve, 0);
+          throw new Error('before the client was there');
+        }, 0);
+      }),
+  );
   expect(eventsWith('before the client was there')).toHaveLength(0);
 
   release();

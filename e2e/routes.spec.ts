@@ -62,8 +62,11 @@ test('a screen opened by its address is built once, also when the code of the sc
     await open();
     await expect(show).toBeVisible();
     await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true, includeHidden: true })).toBeAttached();
-    // A second build would ask within moments of the first.
-    await page.waitForTimeout(500);
+    // A second build would ask within moments of the first: before the work the app leaves for idle
+    // time after its start (the custom pages' code arrives then).
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/custom_page_screen-[^/]*\.js$/.test(entry.name))))
+      .toBe(true);
     expect(feedLoads).toHaveLength(1);
   }
   await page.goBack();
