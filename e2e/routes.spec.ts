@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { idleLoadsArrived } from './idle_loads';
 import { screensSettled } from './web_view_frames';
 
 const routes: Array<[string, string]> = [
@@ -63,10 +64,8 @@ test('a screen opened by its address is built once, also when the code of the sc
     await expect(show).toBeVisible();
     await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true, includeHidden: true })).toBeAttached();
     // A second build would ask within moments of the first: before the work the app leaves for idle
-    // time after its start (the custom pages' code arrives then).
-    await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/custom_page_screen-[^/]*\.js$/.test(entry.name))))
-      .toBe(true);
+    // time after its start.
+    await idleLoadsArrived(page);
     expect(feedLoads).toHaveLength(1);
   }
   await page.goBack();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { idleLoadsArrived } from './idle_loads';
 
 test.beforeEach(async ({ page }) => {
   // Nothing leaves the machine.
@@ -59,9 +60,7 @@ test('a screen of a kind opened for the first time after the idle loads shows no
   await page.goto('/');
   await expect(heading(page, texts.appShortTitle)).toBeVisible();
   // The custom pages' code arrives in idle time after the start screen, before anything opens one.
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/custom_page_screen-[^/]*\.js$/.test(entry.name))))
-    .toBe(true);
+  await idleLoadsArrived(page);
   await page.getByRole('button', { name: texts.homeButtonTitle, exact: true }).tap();
   await page.getByRole('button', { name: texts.fullTextPageTitle, exact: true }).tap();
   await expect(heading(page, texts.fullTextPageTitle)).toBeVisible();
@@ -154,11 +153,8 @@ test.describe('the start screen drawn by the page before the code has run', () =
       await picture(page).locator(`[aria-label="${tap}"]`).tap();
       release();
       await expect.poll(async () => (await screenPages(page)).map((p) => p.route)).toEqual([route(activityNames.homeDashboard), expect.stringContaining(opens)]);
-      // Nothing else opens after it, up to the work the app leaves for idle time after its start (the
-      // custom pages' code arrives then).
-      await expect
-        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/custom_page_screen-[^/]*\.js$/.test(entry.name))))
-        .toBe(true);
+      // Nothing else opens after it, up to the work the app leaves for idle time after its start.
+      await idleLoadsArrived(page);
       expect((await screenPages(page)).length).toBe(2);
     });
   }
