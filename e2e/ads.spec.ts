@@ -48,10 +48,17 @@ test.describe('start-up branches', () => {
   });
 
   test('an ad SDK that takes more than 3 s to start: the time-out line, the app, then the ads', async ({ page, app }) => {
-    await page.goto(app.url('adStartDelay=4500', routes.list));
-    await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible({ timeout: 4000 });
-    expect(app.console).toContain(':::Admob initialize timeout:::');
-    await expect(page.getByRole('img', { name: 'Test banner ad' })).toBeVisible({ timeout: 5000 });
+    await page.clock.install();
+    await page.goto(app.url('adStartDelay=60000', routes.list));
+    // The SDK has been asked to start: its 3-s limit and its own start run on the page clock from here.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { appPreviewHost: { calls: Array<{ method: string }> } }).appPreviewHost.calls.some((call) => call.method === 'initialize')))
+      .toBe(true);
+    await page.clock.runFor(3000);
+    await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+    await expect.poll(() => app.console).toContain(':::Admob initialize timeout:::');
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
   });
 });
 
