@@ -8,7 +8,7 @@ import {
   type Fetcher,
 } from '../../platform/download_cache';
 import { resetDebugPrintHook, setDebugPrintHook } from '../../platform/log';
-import { feed, item } from './feed_fixtures';
+import { feed, item, utf8 } from './feed_fixtures';
 import {
   PodcastCubit,
   PodcastError,
@@ -71,6 +71,16 @@ describe('loadPodcast ends in the state of its outcome', () => {
     },
   ];
 
+  const bom = [0xef, 0xbb, 0xbf];
+  const withBytesBefore = (before: number[]) => answer(new Uint8Array([...before, ...utf8(goodFeed)]));
+  cases.push(
+    { name: 'a line break before the XML declaration', fetcher: answer(`\n${goodFeed}`), expected: 'loaded', printed: false },
+    { name: 'white space before the XML declaration', fetcher: answer(` \t\r\n ${goodFeed}`), expected: 'loaded', printed: false },
+    { name: 'a byte-order mark', fetcher: withBytesBefore(bom), expected: 'loaded', printed: false },
+    { name: 'a line break, then a byte-order mark', fetcher: withBytesBefore([0x0a, ...bom]), expected: 'loaded', printed: false },
+    { name: 'text before the XML declaration', fetcher: answer(`x${goodFeed}`), expected: loadError, printed: true },
+  );
+
   it.each(cases)('$name', async ({ fetcher, expected, printed }) => {
     const print = vi.fn();
     setDebugPrintHook(print);
@@ -104,6 +114,33 @@ describe('the stored copy', () => {
     expect(await finalState(cache)).toEqual(loadError);
     next = () => Promise.reject(new HttpClientFailure(url, 'cut'));
     expect(await finalState(cache)).toEqual(networkError);
+  });
+
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Sign in</body></html>'],
+    ['a feed without channel', '<rss version="2.0"></rss>'],
+    ['bytes that are not UTF-8', new Uint8Array([0x3c, 0xff, 0x3e])],
+  ])('survives a good answer that is not a feed (%s), and is read offline', async (_name, body) => {
+    setDebugPrintHook(() => {});
+    let next: Fetcher = answer(goodFeed);
+    const cache = cacheWith((u, s) => next(u, s));
+    expect(await finalState(cache)).toBeInstanceOf(PodcastLoaded);
+    next = answer(body);
+    expect(await finalState(cache)).toEqual(loadError);
+    next = unreachable;
+    const offline = await finalState(cache);
+    expect(offline).toBeInstanceOf(PodcastLoaded);
+    expect((offline as PodcastLoaded).podcast.episodes.map((e) => e.title)).toEqual(['One', 'Two']);
+  });
+
+  it('is replaced by the next answer that reads as a feed', async () => {
+    let next: Fetcher = answer(goodFeed);
+    const cache = cacheWith((u, s) => next(u, s));
+    await finalState(cache);
+    next = answer(feed('<title>Show</title>' + item('Three')));
+    await finalState(cache);
+    next = unreachable;
+    expect(((await finalState(cache)) as PodcastLoaded).podcast.episodes.map((e) => e.title)).toEqual(['Three']);
   });
 
   it('a socket failure reported by the proxy counts as one', async () => {

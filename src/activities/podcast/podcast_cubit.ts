@@ -4,6 +4,7 @@ import {
   SocketFailure,
   type CachedFile,
   type DownloadCache,
+  type UnstoredFile,
 } from '../../platform/download_cache';
 import { debugPrint } from '../../platform/log';
 import { Cubit, ValueRecord } from '../../platform/state';
@@ -54,21 +55,33 @@ export class PodcastRepository {
 
   /**
    * The podcast of the feed at `url`. When the server cannot be reached, the
-   * copy stored by an earlier download is read instead, whatever its age.
+   * copy stored by an earlier download is read instead, whatever its age. A
+   * download is stored only once it has been read as a feed, so an answer that
+   * is not one (a server's HTML page) never replaces the last good copy.
    */
   async fetchPodcast(url: string): Promise<Podcast> {
+    let fresh: UnstoredFile | undefined;
     let file: CachedFile;
     try {
-      file = await this.cache.download(url);
+      file = fresh = await this.cache.downloadUnstored(url);
     } catch (error) {
       if (!(error instanceof SocketFailure)) throw error;
       const stored = await this.cache.storedCopy(url);
       if (stored === undefined) throw error;
       file = stored;
     }
-    const bytes = await file.readBytes();
-    return parsePodcastFeed(parseXml(decodeUtf8(bytes)));
+    const podcast = parsePodcastFeed(parseXml(feedText(await file.readBytes())));
+    await fresh?.store();
+    return podcast;
   }
+}
+
+/**
+ * The feed's bytes as text. Servers often send white space or a byte-order
+ * mark before the XML declaration, which XML itself does not allow there.
+ */
+export function feedText(bytes: Uint8Array): string {
+  return decodeUtf8(bytes).replace(/^[\s\uFEFF]+/, '');
 }
 
 export const noEpisodesError = new PodcastError('No episodes found', 'No episodes available in the podcast.');

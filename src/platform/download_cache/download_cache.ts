@@ -44,6 +44,12 @@ export interface CachedFile {
   readBytes(): Promise<Uint8Array>;
 }
 
+/** A downloaded file not yet kept by the cache. */
+export interface UnstoredFile extends CachedFile {
+  /** Keeps the file as the stored copy of its URL; a failure to keep it is only printed. */
+  store(): Promise<void>;
+}
+
 /** Where the bytes of a download come from: one GET per call. */
 export type Fetcher = (url: string, signal: AbortSignal) => Promise<Response>;
 
@@ -106,10 +112,21 @@ export class DownloadCache {
    * on an error status and `HttpClientFailure` when the answer breaks off.
    */
   async download(url: string): Promise<CachedFile> {
+    const file = await this.downloadUnstored(url);
+    await file.store();
+    return file;
+  }
+
+  /**
+   * Downloads the URL as `download` does, but keeps it only when `store` is
+   * called: an answer that turns out unusable never replaces the stored copy.
+   */
+  async downloadUnstored(url: string): Promise<UnstoredFile> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: Response;
+    let bytes: ArrayBuffer;
     try {
-      let response: Response;
       try {
         response = await this.fetcher(url, controller.signal);
       } catch (error) {
@@ -123,28 +140,34 @@ export class DownloadCache {
         response.body?.cancel().catch(() => {});
         throw new HttpStatusFailure(url, response.status);
       }
-      let bytes: ArrayBuffer;
       try {
         bytes = await response.arrayBuffer();
       } catch (error) {
         throw new HttpClientFailure(url, controller.signal.aborted ? 'timed out' : String(error));
       }
-      const storedAt = Date.now();
-      const headers = new Headers();
-      const type = response.headers.get('content-type');
-      if (type !== null) headers.set('content-type', type);
-      headers.set(storedAtHeader, String(storedAt));
-      try {
-        await this.store.put(url, new Response(bytes, { status: 200, headers }));
-      } catch (error) {
-        // The download itself is good: answer it, it is just not kept.
-        debugPrint(`Download of ${url} not stored: ${String(error)}`);
-      }
-      const data = new Uint8Array(bytes);
-      return { url, path: url, storedAt, readBytes: () => Promise.resolve(data) };
     } finally {
       clearTimeout(timer);
     }
+    const storedAt = Date.now();
+    const headers = new Headers();
+    const type = response.headers.get('content-type');
+    if (type !== null) headers.set('content-type', type);
+    headers.set(storedAtHeader, String(storedAt));
+    const data = new Uint8Array(bytes);
+    return {
+      url,
+      path: url,
+      storedAt,
+      readBytes: () => Promise.resolve(data),
+      store: async () => {
+        try {
+          await this.store.put(url, new Response(bytes, { status: 200, headers }));
+        } catch (error) {
+          // The download itself is good: answer it, it is just not kept.
+          debugPrint(`Download of ${url} not stored: ${String(error)}`);
+        }
+      },
+    };
   }
 
   /**

@@ -12,6 +12,7 @@ export {
   type CacheStore,
   type DownloadCacheOptions,
   type Fetcher,
+  type UnstoredFile,
 } from './download_cache';
 export { feedProxyPath, proxyFailureHeader, requestUrlFor, serverFetcher } from './server_fetch';
 
