@@ -3,7 +3,9 @@ import { enUS } from 'date-fns/locale';
 import { htmlBodyText } from '../../platform/html';
 import type { PodcastEpisode } from './podcast_models';
 
-const feedDate = /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (.+) (?:[+-]\d{4}|GMT)$/;
+/** A zone as a number ("+0100"), or by one of the names of RFC 822 and 2822, military letters included. */
+const zone = '(?:[+-]\\d{4}|UTC?|GMT|[ECMP][SD]T|[A-IK-Z])';
+const feedDate = new RegExp(`^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (.+) ${zone}$`);
 
 /**
  * A feed's date ("Tue, 10 Jan 2023 12:00:00 +0000") as "10 Jan 2023", the day
