@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from '../../platform/html';
 import { episodeSubtitle, formatEpisodeDate, linkTimestampsInNotes } from './episode_texts';
 import { PodcastEnclosure, PodcastEpisode } from './podcast_models';
 
@@ -36,14 +37,29 @@ describe('episodeSubtitle', () => {
 });
 
 describe('linkTimestampsInNotes', () => {
-  const link = (seconds: number, text: string) => `<a style='color: black' href='${seconds}'>${text}</a>`;
+  const link = (seconds: number, text: string) => `<a style="color: black" href="${seconds}">${text}</a>`;
+  const linked = (html: string) => sanitizeHtml(html, linkTimestampsInNotes);
   it.each([
     ['12:34 and 1:02:03', `${link(754, '12:34')} and ${link(3723, '1:02:03')}`],
     ['at 1:30, again 1:30', `at ${link(90, '1:30')}, again ${link(90, '1:30')}`],
     ['1:30 then 11:30', `${link(90, '1:30')} then ${link(690, '11:30')}`],
     ['5:7 stays text', '5:7 stays text'],
     ['2:03:04:05', link(3 * 3600 + 4 * 60 + 5, '2:03:04:05')],
-  ])('%j', (text, expected) => {
-    expect(linkTimestampsInNotes(text)).toBe(expected);
+    ['<p>From <b>0:45</b> on</p>', `<p>From <b>${link(45, '0:45')}</b> on</p>`],
+    // Markup is never rewritten, only its text.
+    [
+      "<p><time datetime='2019-10-01T14:30:00'>at 14:30</time></p>",
+      `<p><time datetime="2019-10-01T14:30:00">at ${link(870, '14:30')}</time></p>`,
+    ],
+    ['<img src="http://127.0.0.1:8080/a.png" alt="10:15">', '<img src="http://127.0.0.1:8080/a.png" alt="10:15">'],
+    ['<a href="https://example.org:8443/x" title="2:00">site</a>', '<a href="https://example.org:8443/x" title="2:00">site</a>'],
+    ['1:00 &lt;b&gt;2:00&lt;/b&gt;', `${link(60, '1:00')} &lt;b&gt;${link(120, '2:00')}&lt;/b&gt;`],
+  ])('%j', (html, expected) => {
+    expect(linked(html)).toBe(expected);
+  });
+
+  it("keeps the time stamps' own look while the feed's styles are dropped", () => {
+    const out = linked(`<p style="position:fixed;inset:0;z-index:99999" class="MuiBox-root" id="root">at <span style="color:red">1:30</span></p>`);
+    expect(out).toBe(`<p>at <span>${link(90, '1:30')}</span></p>`);
   });
 });

@@ -40,7 +40,32 @@ function timestampSeconds(stamp: string): number {
   return total;
 }
 
-/** Every time stamp of the notes ("12:34", "1:02:03") becomes a link whose address is its seconds. */
-export function linkTimestampsInNotes(text: string): string {
-  return text.replace(timestamp, (stamp) => `<a style='color: black' href='${timestampSeconds(stamp)}'>${stamp}</a>`);
+/**
+ * Every time stamp in the text of the notes ("12:34", "1:02:03") becomes a
+ * link whose address is its seconds. Only text is read: attributes and markup
+ * (a `datetime`, an address with a port) stay as they are.
+ */
+export function linkTimestampsInNotes(root: DocumentFragment): void {
+  const document = root.ownerDocument;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node as Text);
+  for (const text of texts) {
+    const value = text.data;
+    let last = 0;
+    let parts: (string | Node)[] | undefined;
+    for (const match of value.matchAll(timestamp)) {
+      parts ??= [];
+      if (match.index > last) parts.push(value.slice(last, match.index));
+      const link = document.createElement('a');
+      link.setAttribute('style', 'color: black');
+      link.setAttribute('href', String(timestampSeconds(match[0])));
+      link.textContent = match[0];
+      parts.push(link);
+      last = match.index + match[0].length;
+    }
+    if (parts === undefined) continue;
+    if (last < value.length) parts.push(value.slice(last));
+    text.replaceWith(...parts);
+  }
 }

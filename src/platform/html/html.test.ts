@@ -14,6 +14,9 @@ describe('sanitizeHtml', () => {
     ['an svg script', '<svg><script>window.__x=1</script></svg>', /script/i],
     ['a style sheet', '<style>body{display:none}</style><p>t</p>', /<style/i],
     ['the autoplay of a sound or film', '<audio autoplay src="https://x/a.mp3"></audio><video autoplay src="https://x/v.mp4"></video>', /autoplay/i],
+    ['an inline style', '<p style="position:fixed;inset:0;z-index:2147483647">cover</p>', /style|fixed/i],
+    ['a class that could reach the page\'s own rules', '<p class="MuiDialog-root">x</p>', /class|Mui/],
+    ['an id', '<p id="root">x</p>', /id=|root/],
   ])('removes %s', (_name, html, forbidden) => {
     expect(sanitizeHtml(html)).not.toMatch(forbidden);
   });

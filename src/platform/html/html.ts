@@ -10,11 +10,10 @@ export function htmlBodyText(html: string): string | undefined {
 /** Link addresses outside HTML may keep: web, mail, phone and relative ones (no script, no data). */
 const allowedUri = /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-/**
- * Outside HTML made safe to show: no script, style sheet, frame, form or
- * embedded object, no event handler attribute, no `javascript:` or `data:`
- * address, no sound or film that starts by itself. Links stay.
- */
+// Outside HTML made safe to show: no script, style sheet, frame, form or
+// embedded object, no event handler attribute, no `javascript:` or `data:`
+// address, no sound or film that starts by itself, no inline style, class or
+// id. Links stay.
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function makePurifier(): ReturnType<typeof DOMPurify> {
@@ -30,13 +29,24 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
   return purify;
 }
 
-export function sanitizeHtml(html: string): string {
+/**
+ * `html` made safe to show. `rewrite`, when given, changes the sanitised nodes
+ * before they are written out: what it adds is the app's own and kept as it is.
+ */
+export function sanitizeHtml(html: string, rewrite?: (root: DocumentFragment) => void): string {
   purifier ??= makePurifier();
-  return purifier.sanitize(html, {
+  const root = purifier.sanitize(html, {
     ALLOWED_URI_REGEXP: allowedUri,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
-    // Nothing of the page plays by itself beside the app's own player.
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'autoplay'],
+    // Nothing of the page plays by itself beside the app's own player, and
+    // nothing places or sizes itself outside its box or reaches the app's own
+    // style rules (inline styles, classes, ids).
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'autoplay', 'style', 'class', 'id'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
   });
+  rewrite?.(root);
+  const out = document.createElement('div');
+  out.append(root);
+  return out.innerHTML;
 }

@@ -5,8 +5,19 @@ import { sanitizeHtml } from './html';
  * Outside HTML shown sanitised. A tap on a link never navigates: its written
  * address goes to `onLinkTap` (a link without one does nothing).
  */
-export function HtmlView({ html, onLinkTap, className }: { html: string; onLinkTap: (href: string) => void; className?: string }): ReactNode {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
+export function HtmlView({
+  html,
+  onLinkTap,
+  className,
+  rewrite,
+}: {
+  html: string;
+  onLinkTap: (href: string) => void;
+  className?: string;
+  /** Changes the sanitised nodes before they are shown (see `sanitizeHtml`). */
+  rewrite?: (root: DocumentFragment) => void;
+}): ReactNode {
+  const safe = useMemo(() => sanitizeHtml(html, rewrite), [html, rewrite]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     // An image map's areas are links too.
     const link = (event.target as Element).closest?.('a, area');
