@@ -78,7 +78,8 @@ function EpisodeNotesView({ podcast, holder }: { podcast: Podcast; holder: Podca
       </Typography>
       <Divider />
       <HtmlView
-        html={linkTimestampsInNotes(notes)}
+        html={notes}
+        rewrite={linkTimestampsInNotes}
         onLinkTap={(href) => void onNotesLinkTap(href, holder)}
         className="episode-notes"
       />

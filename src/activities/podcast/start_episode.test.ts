@@ -87,19 +87,40 @@ describe('startEpisode when this podcast plays in the background', () => {
 });
 
 describe('onNotesLinkTap', () => {
-  it.each<[string, string, string[]]>([
-    ['this podcast plays: it seeks to the seconds of the link', route, ['seek 90000']],
-    ["another player plays: its playback is not moved", '/audioplayer_1', []],
-  ])('a time stamp link while %s', async (_name, activeKey, seeks) => {
+  it('a time stamp link while this podcast plays seeks to the seconds of the link', async () => {
     const handler = new FakeHandler([new TrackMediaItem({ id: 'https://x/a.mp3', title: 'A' })], 0);
     await fixture.services.handlerHolder.replace(handler);
-    fixture.active.setActiveKey(activeKey);
+    fixture.active.setActiveKey(route);
     const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
     // The holder of the playing podcast attaches when made.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await onNotesLinkTap('90', holder);
-    expect(handler.calls.filter((c) => c.startsWith('seek'))).toEqual(seeks);
+    expect(handler.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 90000']);
+    expect(fixture.services.started).toHaveLength(0);
     expect(launcher.launch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['nothing has played yet', undefined],
+    ['another player plays', '/audioplayer_1'],
+  ])('a time stamp link while %s starts the shown episode at its time', async (_name, activeKey) => {
+    const other = new FakeHandler([new TrackMediaItem({ id: 'https://x/other.mp3', title: 'Other' })], 0);
+    if (activeKey !== undefined) {
+      await fixture.services.handlerHolder.replace(other);
+      fixture.active.setActiveKey(activeKey);
+    }
+    const holder = new PodcastPlayerCubit(route, fixture.active, fixture.services);
+    await startEpisode({ activity, podcast, index: 1 }, fixture.active, holder);
+    expect(fixture.services.started).toHaveLength(0);
+    await onNotesLinkTap('90', holder);
+    expect(fixture.services.started).toHaveLength(1);
+    const started = fixture.services.started[0]!;
+    expect(started.startIndex).toBe(1);
+    expect(started.calls).toContain('play');
+    // The resume position is read first; the time stamp's seek comes last.
+    expect(started.calls.filter((c) => c.startsWith('seek')).at(-1)).toBe('seek 90000');
+    expect(other.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+    expect(fixture.active.state.activeKey).toBe(route);
   });
 
   it('opens another link outside when something can, else only logs', async () => {

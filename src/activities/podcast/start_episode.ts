@@ -41,14 +41,22 @@ export async function startEpisode(page: EpisodePageFields, activePlaylistCubit:
 }
 
 /**
- * A tap on a link of the notes: a number of seconds seeks there (only while
- * this podcast owns the service: the held handler may be another player's);
- * anything else opens outside when it can.
+ * A tap on a link of the notes: a number of seconds seeks there. Before this
+ * podcast plays (nothing plays, or the held handler is another player's), it
+ * starts the shown episode as its play button would (the holder's playlist key
+ * is the podcast's route), then seeks. Anything
+ * else opens outside when it can.
  */
 export async function onNotesLinkTap(href: string | undefined, playerCubit: PodcastPlayerCubit): Promise<void> {
   if (href === undefined) return;
   if (/^[0-9]+$/.test(href)) {
-    if (playerCubit.state.isActive) await playerCubit.seek(Number(href) * 1000);
+    const state = playerCubit.state;
+    if (!state.isActive) {
+      if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
+      // A start that fails shows its own error.
+      await playerCubit.playFromButton(playerCubit.playlistKey, state.tracks, state.selectedIndex);
+    }
+    await playerCubit.seek(Number(href) * 1000);
     return;
   }
   if (await canOpenExternalUrl(href)) await launchExternalUrl(href);
