@@ -279,6 +279,7 @@ const listWhen: Condition = (p, n) =>
   p.currentIndex !== n.currentIndex || p.selectedIndex !== n.selectedIndex || p.queue !== n.queue || p.isActive !== n.isActive;
 
 const listCurve = cubicCurve(0.4, 0.0, 0.2, 1.0);
+const rowBox = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 /** Height of a row of the track list, and of the divider above every row but the first. */
 const rowHeight = 48;
@@ -310,7 +311,9 @@ export function TrackListView({ listToggleAnimation }: { listToggleAnimation: An
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
-    <Box ref={outer} sx={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' }} aria-hidden={hidden}>
+    // No height of its own until the animation sets one: a list measured at the
+    // height of all its rows would build every row once.
+    <Box ref={outer} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' }} aria-hidden={hidden}>
       <Box ref={panel} sx={{ height: '100%', bgcolor: 'background.paper', overflow: 'hidden' }}>
         <Box ref={list} sx={{ height: '100%', overflowY: 'auto', visibility: hidden ? 'hidden' : 'visible' }}>
           <Box
@@ -321,7 +324,8 @@ export function TrackListView({ listToggleAnimation }: { listToggleAnimation: An
             {virtualizer.getVirtualItems().map(({ index: i, start }) => {
               const item = rows[i]!;
               return (
-                <Box component="li" key={i} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${start}px)` }}>
+                // The offset as an inline style: as a styled rule it would add one rule per row ever shown.
+                <Box component="li" key={i} sx={rowBox} style={{ transform: `translateY(${start}px)` }}>
                   {i > 0 && <Box role="separator" sx={{ mx: 2, borderTop: 1, borderColor: 'divider' }} />}
                   <ButtonBase
                     aria-current={i === highlighted ? 'true' : undefined}
