@@ -67,12 +67,32 @@ function EpisodeArtwork({ podcast, holder }: { podcast: Podcast; holder: Podcast
   );
 }
 
+/**
+ * The notes fill the panel's page and never widen it: long words wrap, and
+ * pictures, tables and anything else of the feed scale down to its width.
+ */
+const notesBox = {
+  height: '100%',
+  width: '100%',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  bgcolor: 'background.paper',
+  px: 2,
+  py: 1,
+  boxSizing: 'border-box',
+  overflowWrap: 'anywhere',
+  '& .episode-notes *': { maxWidth: '100%', boxSizing: 'border-box' },
+  '& .episode-notes :is(img, video, svg, canvas)': { height: 'auto' },
+  '& .episode-notes table': { tableLayout: 'fixed', width: '100%' },
+  '& .episode-notes pre': { whiteSpace: 'pre-wrap' },
+} as const;
+
 function EpisodeNotesView({ podcast, holder }: { podcast: Podcast; holder: PodcastPlayerCubit }): ReactNode {
   const state = useHolderState(holder, shownEpisodeChanged);
   const episode = shownEpisode(podcast, state);
   const notes = episode?.notes ?? episode?.description ?? ' ';
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.paper', px: 2, py: 1, boxSizing: 'border-box' }}>
+    <Box sx={notesBox}>
       <Typography component="h2" variant="h6">
         Episode Notes
       </Typography>
@@ -159,10 +179,10 @@ function EpisodePanel({
         onScroll={onScroll}
         sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
-        <Box sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }} role="group" aria-label="Episode notes">
+        <Box sx={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', height: '100%' }} role="group" aria-label="Episode notes">
           <EpisodeNotesView podcast={podcast} holder={holder} />
         </Box>
-        <Box sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%', position: 'relative' }} role="group" aria-label="Episodes">
+        <Box sx={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', height: '100%', position: 'relative' }} role="group" aria-label="Episodes">
           {queueMade && <TrackListView listToggleAnimation={listToggleAnimation} />}
         </Box>
       </Box>

@@ -9,7 +9,7 @@ import { debugPrint } from '../../platform/log';
 import { Provide, useCubitState, useRead, useViewContext } from '../../platform/state';
 import type { ScreenProps } from '../../shell/extensions';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
-import { ListCard } from '../../shell/shared/list_card';
+import { BrokenPicture, ListCard } from '../../shell/shared/list_card';
 import { DialogBox, RetryErrorView } from '../../shell/shared/retry_error_view';
 import { episodeSubtitle, formatEpisodeDate } from './episode_texts';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, PodcastRepository } from './podcast_cubit';
@@ -82,12 +82,16 @@ function useWindowSize(): { width: number; height: number } {
 function Cover({ url }: { url: string | undefined }): ReactNode {
   const { width, height } = useWindowSize();
   const side = height / (width > height ? 3 : 6);
+  // The address that failed to load (offline, gone): shown as the tiles show theirs.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <Card sx={{ width: side, height: side, flex: 'none', overflow: 'hidden' }}>
       {url === undefined ? (
         <div style={{ ...centred, fontSize: Math.max(8, side / 9), textAlign: 'center', lineHeight: 1.1 }}>No cover image</div>
+      ) : failed === url ? (
+        <BrokenPicture />
       ) : (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img src={url} alt="" onError={() => setFailed(url)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       )}
     </Card>
   );

@@ -61,6 +61,17 @@ function pictureRadius(theme: Theme): number {
   return shape === undefined ? 4 : Math.max(shape.radius, 5);
 }
 
+/** What stands in for a picture that could not be loaded: the broken-picture icon, centred. */
+export function BrokenPicture(): ReactNode {
+  const theme = useTheme();
+  const errorColor = (theme.appTheme as Theme['appTheme'] | undefined)?.colorScheme.secondColor;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+      <AppIcon icon={brokenImage} color={errorColor} />
+    </div>
+  );
+}
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A downloaded picture that fades in over its placeholder; an icon when it fails. */
@@ -69,13 +80,10 @@ function NetworkPicture({ url }: { url: string }): ReactNode {
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
   const state = load.url === url ? load.state : 'loading';
   if (load.url !== url) setLoad({ url, state: 'loading' });
-  const errorColor = (theme.appTheme as Theme['appTheme'] | undefined)?.colorScheme.secondColor;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: pictureRadius(theme), overflow: 'hidden' }}>
       {state === 'failed' ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-          <AppIcon icon={brokenImage} color={errorColor} />
-        </div>
+        <BrokenPicture />
       ) : (
         <>
           <div
