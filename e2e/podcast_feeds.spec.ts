@@ -47,17 +47,18 @@ async function playedSeconds(page: Page): Promise<number> {
 
 test('show notes with a long address, a wide picture, table and preformatted line fit the screen, and a swipe lands on the queue', async ({ page }) => {
   await openNotes(page, 'wide_notes.xml', 'Wide notes');
-  const picture = notes(page).getByRole('img', { name: 'A wide picture' });
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // Laid out at the size it gives, loaded or not.
+  await expect(notes(page).getByRole('img', { name: 'A wide picture' })).toBeVisible();
 
   const widths = await page.evaluate(() => {
     const box = document.querySelector('[aria-label="Episode notes"]')!;
-    const right = box.getBoundingClientRect().right;
+    const pager = box.parentElement!;
+    const right = pager.getBoundingClientRect().right;
     const overflowing = [...box.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > right + 0.5).map((e) => e.tagName);
-    return { page: document.documentElement.scrollWidth, screen: window.innerWidth, overflowing };
+    return { page: box.getBoundingClientRect().width, pager: pager.clientWidth, screen: window.innerWidth, overflowing };
   });
-  expect(widths.page).toBeLessThanOrEqual(widths.screen);
-  expect(widths.overflowing).toEqual([]);
+  // The notes page is as wide as the pager, which is as wide as the screen, and nothing sticks out.
+  expect(widths).toEqual({ page: widths.screen, pager: widths.screen, screen: 360, overflowing: [] });
   // The long address wraps rather than being cut.
   await expect(notes(page).getByText(/^Links: https:\/\/example\.org/)).toBeInViewport({ ratio: 1 });
 
