@@ -1,5 +1,7 @@
 // npm run bench:feed — reads a generated 2,000-episode feed in Chromium and
 // prints our reader's time as ratios: to the XML parse alone, and to rss-parser.
+// Then, in the built app (npm run build first), times the first opening of an
+// episode page's queue for long feeds (see queue_opening.mjs).
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { measureQueueOpening } from './queue_opening.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -52,3 +55,6 @@ try {
 } finally {
   if (process.env.BENCH_KEEP === undefined) rmSync(outDir, { recursive: true, force: true });
 }
+
+const queueMet = await measureQueueOpening({ root, chromiumPath: ensureChromium(), rounds: Number(process.env.BENCH_QUEUE_ROUNDS ?? 5) });
+if (!queueMet) process.exitCode = 1;
