@@ -34,7 +34,7 @@ async function openNotes(page: Page, fixture: string, episode: string): Promise<
   await expect(notes(page)).toBeVisible();
 }
 
-async function centre(page: Page, locator: ReturnType<Page['locator']>): Promise<[number, number]> {
+async function centre(locator: ReturnType<Page['locator']>): Promise<[number, number]> {
   await expect(locator).toBeVisible();
   const box = (await locator.boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -66,7 +66,7 @@ test('show notes with a long address, a wide picture, table and preformatted lin
   const pager = await notes(page).evaluate((e) => e.parentElement!.getBoundingClientRect().toJSON() as DOMRect);
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(pager.y + pager.height / 2);
-  const touch = (type: string, x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 1 }] });
   const from = Math.round(pager.x + pager.width * 0.8);
   await touch('touchStart', from);
   for (let step = 1; step <= 10; step++) await touch('touchMove', from - step * Math.round(pager.width * 0.06));
@@ -83,11 +83,11 @@ test("the feed's styles cannot cover the page, and its time stamps keep their lo
   expect(await cover.evaluate((p) => getComputedStyle(p).position)).toBe('static');
 
   const stamp = notes(page).getByRole('link', { name: '0:30' });
-  const [x, y] = await centre(page, stamp);
+  const [x, y] = await centre(stamp);
   // The time stamp is what a tap on it reaches, in its own colour.
   expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.textContent, [x, y])).toBe('0:30');
   expect(await stamp.evaluate((a) => getComputedStyle(a).color)).toBe('rgb(0, 0, 0)');
-  const controls = await centre(page, page.getByRole('button', { name: 'Play', exact: true }));
+  const controls = await centre(page.getByRole('button', { name: 'Play', exact: true }));
   expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label'), controls)).toBe('Play');
 });
 
