@@ -46,7 +46,8 @@ export function sanitizeHtml(html: string, rewrite?: (root: DocumentFragment) =>
     RETURN_DOM_FRAGMENT: true,
   });
   rewrite?.(root);
-  const out = document.createElement('div');
-  out.append(root);
+  // Written out from a template's inert content: nothing in it loads meanwhile.
+  const out = document.createElement('template');
+  out.content.append(root);
   return out.innerHTML;
 }
