@@ -137,6 +137,21 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
     await super.play();
   }
 
+  /**
+   * Starts the selected episode at `position` (milliseconds), as its play
+   * button would start it. The position becomes the episode's resume position
+   * first, so the restores that starting and the controls run seek there
+   * rather than back to where it was left.
+   */
+  async playSelectedFrom(position: number): Promise<void> {
+    const { tracks, selectedIndex } = this.state;
+    const title = tracks[selectedIndex]?.title;
+    if (this.state.tracksStatus !== TracksStatus.tracksLoaded || title === undefined) return;
+    const store = await this.preferences;
+    await store.setInt(resumePreferenceKey(resumeKeyText(this.playlistKey, title, selectedIndex)), seconds(position));
+    await this.playFromButton(this.playlistKey, tracks, selectedIndex);
+  }
+
   /** The next and previous controls' action; while there is an episode to skip to, the stored position is restored first. */
   protected override skipAction(state: AudioPlayerState, direction: 'next' | 'previous'): (() => void) | undefined {
     const { currentItem, queue } = state;

@@ -121,6 +121,11 @@ describe('onNotesLinkTap', () => {
     expect(started.calls.filter((c) => c.startsWith('seek')).at(-1)).toBe('seek 90000');
     expect(other.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
     expect(fixture.active.state.activeKey).toBe(route);
+    // The restore that the controls run once the duration is known keeps it there.
+    started.position.next(90_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await holder.restoreResumePosition();
+    expect(started.calls.filter((c) => c.startsWith('player.seek')).at(-1)).toBe('player.seek 90000');
   });
 
   it('opens another link outside when something can, else only logs', async () => {

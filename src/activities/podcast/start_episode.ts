@@ -43,20 +43,15 @@ export async function startEpisode(page: EpisodePageFields, activePlaylistCubit:
 /**
  * A tap on a link of the notes: a number of seconds seeks there. Before this
  * podcast plays (nothing plays, or the held handler is another player's), it
- * starts the shown episode as its play button would (the holder's playlist key
- * is the podcast's route), then seeks. Anything
- * else opens outside when it can.
+ * starts the shown episode there, as its play button would (a start that fails
+ * shows its own error). Anything else opens outside when it can.
  */
 export async function onNotesLinkTap(href: string | undefined, playerCubit: PodcastPlayerCubit): Promise<void> {
   if (href === undefined) return;
   if (/^[0-9]+$/.test(href)) {
-    const state = playerCubit.state;
-    if (!state.isActive) {
-      if (state.tracksStatus !== TracksStatus.tracksLoaded) return;
-      // A start that fails shows its own error.
-      await playerCubit.playFromButton(playerCubit.playlistKey, state.tracks, state.selectedIndex);
-    }
-    await playerCubit.seek(Number(href) * 1000);
+    const position = Number(href) * 1000;
+    if (playerCubit.state.isActive) await playerCubit.seek(position);
+    else await playerCubit.playSelectedFrom(position);
     return;
   }
   if (await canOpenExternalUrl(href)) await launchExternalUrl(href);
