@@ -125,7 +125,7 @@ describe('onNotesLinkTap', () => {
     started.position.next(90_000);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await holder.restoreResumePosition();
-    expect(started.calls.filter((c) => c.startsWith('player.seek')).at(-1)).toBe('player.seek 90000');
+    expect(started.calls.filter((c) => c.startsWith('seek')).at(-1)).toBe('seek 90000');
   });
 
   it('opens another link outside when something can, else only logs', async () => {
