@@ -10,26 +10,12 @@
 // panel with rows); the targets are on what a long feed adds to it, taken from
 // the fastest of the rounds, the least disturbed by the rest of the machine.
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { createServer } from 'vite';
+import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 
 const frameBudgetMs = 1000 / 60;
 /** Episodes of the feed whose opening is the panel's own drawing: more than the queue's rows in view. */
 const own = 50;
 const growthTargetMs = 3;
-
-/** The generated names and the feed generator, read from their sources. */
-async function sources(root) {
-  const vite = await createServer({ configFile: false, root, logLevel: 'silent', server: { middlewareMode: true }, appType: 'custom' });
-  try {
-    const names = await vite.ssrLoadModule('/src/generated/names.ts');
-    const { generateFeed } = await vite.ssrLoadModule('/bench/feed_parse/generate_feed.ts');
-    return { podcast: `/${names.activityNames.podcasts[0]}`, generateFeed };
-  } finally {
-    await vite.close();
-  }
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -129,17 +115,11 @@ async function firstOpening(browser, base, podcast, feed) {
   }
 }
 
-export async function measureQueueOpening({ root, chromiumPath, rounds = 7 }) {
-  const serverModule = join(root, 'build', 'server', 'app_server.js');
-  if (!existsSync(serverModule) || !existsSync(join(root, 'dist', 'index.html'))) {
-    console.error('Queue figure: no built app, run "npm run build" first.');
-    return false;
-  }
-  const { podcast, generateFeed } = await sources(root);
-  const { buildAppServer } = await import(serverModule);
-  const app = await buildAppServer({ root: join(root, 'dist') });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${app.server.address().port}`;
+export async function measureQueueOpening({ chromiumPath, rounds = 7 }) {
+  const [names, { generateFeed }] = await sourceModules(['/src/generated/names.ts', '/bench/feed_parse/generate_feed.ts']);
+  const podcast = `/${names.activityNames.podcasts[0]}`;
+  const app = await serveBuiltApp();
+  const base = app.base;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   try {
     const sizes = [own, 2000, 10000];

@@ -56,5 +56,5 @@ try {
   if (process.env.BENCH_KEEP === undefined) rmSync(outDir, { recursive: true, force: true });
 }
 
-const queueMet = await measureQueueOpening({ root, chromiumPath: ensureChromium(), rounds: Number(process.env.BENCH_QUEUE_ROUNDS ?? 7) });
+const queueMet = await measureQueueOpening({ chromiumPath: ensureChromium(), rounds: Number(process.env.BENCH_QUEUE_ROUNDS ?? 7) });
 if (!queueMet) process.exitCode = 1;
