@@ -198,7 +198,7 @@ for (const [name, route, title] of [
 }
 
 test('a start screen whose code does not load still starts the work that waits for the first screen', async ({ page }) => {
-  await page.route(/\/static\/dashboard_screen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/static\/dashboard_screen-[\w-]+\.js(\?[^/]*)?$/, (route) => route.abort('internetdisconnected'));
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto('/');
