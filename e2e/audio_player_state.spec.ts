@@ -25,26 +25,29 @@ test.beforeEach(async ({ page }) => {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
- * Scrolls the element into view and answers whether a finger reaches it: its middle is on the
- * screen and nothing (the banner, the edge of a clipping box, an overlay on its way out) lies over it.
+ * Scrolls the element into view and answers the middle of it where a finger reaches it: on the
+ * screen, nothing (the banner, the edge of a clipping box, an overlay on its way out) over it, and
+ * standing still over a frame (a menu that is still growing moves its items under the finger).
  */
-function reachable(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
+function reachablePoint(target: Locator): Promise<{ x: number; y: number } | null> {
+  return target.evaluate(async (element) => {
     element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const before = element.getBoundingClientRect();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const box = element.getBoundingClientRect();
+    if (box.left !== before.left || box.top !== before.top || box.width !== before.width || box.height !== before.height) return null;
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     const top = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight ? document.elementFromPoint(x, y) : null;
-    return top !== null && element.contains(top);
+    return top !== null && element.contains(top) ? { x, y } : null;
   });
 }
 
 /** A touch tap in the middle of the element, once a finger can reach it. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  await expect.poll(() => reachable(target)).toBe(true);
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('Nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  let point: { x: number; y: number } | null = null;
+  await expect.poll(async () => (point = await reachablePoint(target)) !== null).toBe(true);
+  await page.touchscreen.tap(point!.x, point!.y);
 }
 
 /** The page's audio element: the file it holds, whether it plays, its rate. */
@@ -239,7 +242,7 @@ test.describe('turned to landscape', () => {
       button(page, 'Sleep timer'),
     ];
     for (const control of controls) {
-      expect(await reachable(control), await control.evaluate((e) => e.getAttribute('aria-label') ?? e.textContent)).toBe(true);
+      expect((await reachablePoint(control)) !== null, await control.evaluate((e) => e.getAttribute('aria-label') ?? e.textContent)).toBe(true);
     }
 
     const speed = page.getByRole('button', { name: 'Change playback speed' });
