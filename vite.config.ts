@@ -4,10 +4,9 @@ import { loadSettings } from './settings/load_settings.ts';
 import { writeServerSettings } from './server/server_settings.ts';
 import { webViewPages } from './scripts/web_view_pages.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontSubsets, muiWithoutCssVariables, precompress, startModulePreload } from './scripts/start_path.ts';
+import { fontSubsets, precompress, startModulePreload } from './scripts/start_path.ts';
 import { appManifest } from './src/service_worker/app_manifest.ts';
 import { startSnapshot } from './scripts/start_snapshot.ts';
-import { findChromium } from './scripts/chromium.mjs';
 import { chunkAddresses } from './scripts/chunk_addresses.ts';
 
 const settings = loadSettings();
@@ -18,11 +17,10 @@ export default defineConfig({
     // Where each screen's code is in the build, to load it again after a failed load.
     chunkAddresses(),
     fontSubsets(),
-    muiWithoutCssVariables(),
     // The start route's screen (a dashboard in this build) loads beside the app's code.
     startModulePreload(['src/activities/dashboard/dashboard_screen.tsx']),
     // The start screen drawn by the page before the app's code runs (before the precache list is made).
-    startSnapshot(findChromium, settings),
+    startSnapshot(settings),
     // Offline and installed: every built file (the app's code, its fonts, assets/ and downloaded_assets/) is precached.
     VitePWA({
       strategies: 'injectManifest',

@@ -1,10 +1,8 @@
 // Build steps that keep the start path short: the font style sheets hold only
-// the faces of the scripts the app draws, the toolkit's theme code comes
-// without the CSS-variables machinery (which the app does not use), the page
-// preloads the start route's screen, and text files are compressed once, at
-// build time.
+// the faces of the scripts the app draws, the page preloads the start route's
+// screen, and text files are compressed once, at build time.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { outputStep } from './output_step.ts';
@@ -42,74 +40,6 @@ export function fontSubsets(): Plugin {
       const subsets = drawnSubsets[family!];
       if (subsets === undefined) return null;
       return { code: keepFontSubsets(code, family!, weight!, subsets), map: null };
-    },
-  };
-}
-
-const shimPrefix = '\0mui-without-css-variables:';
-
-/** The toolkit's theme maker and theme provider, without the CSS-variables variants. */
-const shims: Record<string, (styles: string) => string> = {
-  createTheme: (styles) => `
-import createThemeNoVars from ${JSON.stringify(styles + '/createThemeNoVars.mjs')};
-export default function createTheme(options = {}, ...args) {
-  if (options.cssVariables || 'colorSchemes' in options) throw new Error('This app is built without CSS-variables themes');
-  return createThemeNoVars(options, ...args);
-}
-`,
-  ThemeProvider: (styles) => `
-import { useMemo } from 'react';
-import { jsx } from 'react/jsx-runtime';
-import ThemeProviderNoVars from ${JSON.stringify(styles + '/ThemeProviderNoVars.mjs')};
-import THEME_ID from ${JSON.stringify(styles + '/identifier.mjs')};
-export default function ThemeProvider({ theme, ...props }) {
-  const noVarsTheme = useMemo(() => {
-    if (typeof theme === 'function') return theme;
-    const muiTheme = THEME_ID in theme ? theme[THEME_ID] : theme;
-    if ('colorSchemes' in muiTheme) throw new Error('This app is built without CSS-variables themes');
-    // A theme without variables does not inherit the variables of a theme above it.
-    return 'vars' in muiTheme ? theme : { ...theme, vars: null };
-  }, [theme]);
-  return jsx(ThemeProviderNoVars, { theme: noVarsTheme, ...props });
-}
-`,
-};
-
-const themeModule = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
-
-/**
- * Serves MUI's `createTheme` and `ThemeProvider` in the forms that make and
- * provide themes without CSS variables, which is what they do for the app's
- * themes, so the variables' code (theme builder, provider, colour-scheme
- * script) stays out of the build. A theme that asks for variables fails.
- */
-export function muiWithoutCssVariables(): Plugin {
-  const replaced = new Set<string>();
-  let usesToolkit = false;
-  return {
-    name: 'mui-without-css-variables',
-    apply: 'build',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (importer?.startsWith(shimPrefix)) return null;
-      if (source.startsWith('@mui/material')) usesToolkit = true;
-      if (!/createTheme|ThemeProvider/.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      const match = resolved && themeModule.exec(resolved.id);
-      if (!match) return null;
-      replaced.add(match[1]!);
-      return `${shimPrefix}${match[1]}?${dirname(resolved.id)}`;
-    },
-    buildEnd(error) {
-      // A toolkit whose theme modules moved would bring the variables' code back unnoticed.
-      if (!error && usesToolkit && replaced.size < Object.keys(shims).length) {
-        this.error(`MUI's ${Object.keys(shims).filter((name) => !replaced.has(name)).join(' and ')} were not found to replace`);
-      }
-    },
-    load(id) {
-      if (!id.startsWith(shimPrefix)) return null;
-      const [name, styles] = id.slice(shimPrefix.length).split('?') as [string, string];
-      return shims[name]!(styles);
     },
   };
 }

@@ -1,81 +1,64 @@
-// Build step: the start screen's picture in the page. The built app is run once
-// in Chromium at a phone's size; its start screen, as it stands in its first
-// frame, is written into index.html with its style, as the launch screen, so
-// the page draws it before any of the app's code has run. A small script of
-// the page (launch_page_script.ts) shows it only when the page opens on the
-// start route, and starts the app's code after the first frame.
+// Build step: the start screen's picture in the page. The app's start screen,
+// as its first frame shows it, is drawn in Node (React's static rendering of
+// the app's own views, see src/start_screen_drawing.tsx) and written into
+// index.html with its style, as the launch screen, so the page draws it before
+// any of the app's code has run. A small script of the page
+// (launch_page_script.ts) shows it only when the page opens on the start
+// route, and starts the app's code after the first frame. No browser takes
+// part: one commit and its settings give one page.
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { outputStep } from './output_step.ts';
 import type { Settings } from '../settings/schema.ts';
 import { launchNames, launchPageSource, type LaunchPageOptions } from '../src/platform/preload/launch_page_script.ts';
 import { deskSize } from '../src/platform/host/preview/desk_size.ts';
-import { registerStaticFiles } from '../server/static_files.ts';
+import type { StartScreenDrawing } from '../src/start_screen_drawing.tsx';
 
-/** The start screen as the app drew it: its markup (the app root's element) and the style rules in use. */
-export interface StartSnapshot {
-  readonly route: string;
-  readonly html: string;
-  readonly css: string;
-}
+/** The start screen as the app draws it: its markup (the app root's element) and the style rules in use. */
+export type StartSnapshot = StartScreenDrawing;
 
-/** Serves the build's files, nothing else, as the app's server serves them. */
-async function serveBuild(root: string): Promise<FastifyInstance> {
-  const server = Fastify();
-  await registerStaticFiles(server, root);
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  return server;
-}
+const drawingScript = join(dirname(fileURLToPath(import.meta.url)), 'draw_start_screen.mjs');
 
-/** Reads the start screen of the page in its first frame (runs in the page). */
-function readFirstFrame(): { route: string; html: string; css: string } {
-  const root = document.getElementById('root')!;
-  const page = root.querySelector('[data-route]')!;
-  // The app root's own element: the navigator's pages and their style; the preview's panel is not the app's.
-  const appRoot = [...root.children].find((child) => child.contains(page))!;
-  const copy = appRoot.cloneNode(true) as HTMLElement;
-  for (const shown of copy.querySelectorAll<HTMLElement>('[data-route]')) {
-    // A page takes no taps in its first moments on the screen; the picture's taps are held for the app.
-    shown.style.removeProperty('pointer-events');
-  }
-  // A picture of the screen, not the screen: assistive technology and the keyboard meet the app's own.
-  copy.setAttribute('aria-hidden', 'true');
-  for (const focusable of copy.querySelectorAll('[tabindex], button, a[href], input, select, textarea')) focusable.setAttribute('tabindex', '-1');
-  const rules: string[] = [];
-  for (const sheet of document.styleSheets) {
-    if (!(sheet.ownerNode instanceof HTMLStyleElement) || !sheet.ownerNode.hasAttribute('data-emotion')) continue;
-    for (const rule of sheet.cssRules) rules.push(rule.cssText);
-  }
-  return { route: page.getAttribute('data-route')!, html: copy.outerHTML, css: rules.join('\n') };
-}
-
-/** Runs the built app in `root` in Chromium at 360x740 and reads its start screen's first frame. */
-export async function takeStartSnapshot(root: string, chromiumPath: string): Promise<StartSnapshot> {
-  const { chromium } = await import('@playwright/test');
-  const server = await serveBuild(resolve(root));
-  const { port } = server.server.address() as { port: number };
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+/**
+ * Draws the start screen of the app built with `settings`, in a Node process
+ * of its own (`env` is that process's environment).
+ */
+export async function drawStartScreen(settings: Partial<Settings>, env: NodeJS.ProcessEnv = process.env): Promise<StartSnapshot> {
+  const dir = await mkdtemp(join(tmpdir(), 'start-screen-'));
+  const result = join(dir, 'drawing.json');
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
+    await new Promise<void>((resolve, reject) => {
+      execFile(
+        process.execPath,
+        [drawingScript, JSON.stringify(settings), result],
+        { env: { ...env, NODE_ENV: 'production' }, maxBuffer: 16 * 1024 * 1024 },
+        (error, _stdout, stderr) => (error ? reject(new Error(`The start screen could not be drawn:\n${stderr || error.message}`)) : resolve()),
+      );
     });
-    await context.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
-    const page = await context.newPage();
-    // A returning user's start, before its ads have come: the consent form answered, the ad SDK started,
-    // banners still loading, as they are in the start screen's first frame.
-    await page.goto(`http://127.0.0.1:${port}/?consent=yes&tracking=authorized&adStartDelay=0&adLoadDelay=600000`);
-    await page.waitForFunction(() => document.querySelector('#root [data-route] h1') !== null, undefined, { polling: 'raf', timeout: 60_000 });
-    return await page.evaluate(readFirstFrame);
+    return JSON.parse(await readFile(result, 'utf8')) as StartSnapshot;
   } finally {
-    await browser.close();
-    await server.close();
+    await rm(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The drawing as the page's picture: hidden from assistive technology, and
+ * nothing in it takes the keyboard's focus (they meet the app's own screen).
+ */
+export async function asPicture(html: string): Promise<string> {
+  const { JSDOM } = await import('jsdom');
+  const template = new JSDOM().window.document.createElement('template');
+  template.innerHTML = html;
+  const root = template.content.firstElementChild;
+  if (root === null || template.content.childElementCount !== 1) throw new Error('The start screen is not drawn in one element');
+  root.setAttribute('aria-hidden', 'true');
+  for (const focusable of root.querySelectorAll('[tabindex], button, a[href], input, select, textarea')) focusable.setAttribute('tabindex', '-1');
+  return root.outerHTML;
 }
 
 /**
@@ -121,25 +104,24 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, scriptHr
  * The build step: after the bundle is written, before the service worker's
  * precache list is made (so the list holds the new page).
  */
-export function startSnapshot(chromiumPath: () => string | undefined, settings: Partial<Settings>): Plugin {
-  return outputStep('start-snapshot', async function (outDir) {
-    // A start that puts a prompt over the launch screen each time keeps the splash under it.
-    if (promptsAtStart(settings)) return;
-    const chromium = chromiumPath();
-    if (chromium === undefined) {
-      this.warn('No Chromium to draw the start screen with: the page keeps its splash as its launch screen');
-      return;
-    }
-    const snapshot = await takeStartSnapshot(outDir, chromium);
-    const indexFile = join(outDir, 'index.html');
-    const page = await readFile(indexFile, 'utf8');
-    const entry = entryScript.exec(page)?.[1];
-    if (!entry) throw new Error('The page has no entry script to start after its first frame');
-    const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
-    const script = launchPageSource(options);
-    const hash = createHash('sha256').update(script).digest('base64url').slice(0, 10);
-    const scriptFile = `static/launch_page-${hash}.js`;
-    await writeFile(join(outDir, scriptFile), script);
-    await writeFile(indexFile, pageWithSnapshot(page, snapshot, '/' + scriptFile));
-  });
+export function startSnapshot(settings: Partial<Settings>): Plugin {
+  return outputStep('start-snapshot', (outDir) => writeStartSnapshot(outDir, settings));
+}
+
+/** Writes the start screen's picture and the page's script into the build in `outDir`. */
+export async function writeStartSnapshot(outDir: string, settings: Partial<Settings>, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  // A start that puts a prompt over the launch screen each time keeps the splash under it.
+  if (promptsAtStart(settings)) return;
+  const indexFile = join(outDir, 'index.html');
+  const page = await readFile(indexFile, 'utf8');
+  const entry = entryScript.exec(page)?.[1];
+  if (!entry) throw new Error('The page has no entry script to start after its first frame');
+  const drawing = await drawStartScreen(settings, env);
+  const snapshot = { ...drawing, html: await asPicture(drawing.html) };
+  const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
+  const script = launchPageSource(options);
+  const hash = createHash('sha256').update(script).digest('base64url').slice(0, 10);
+  const scriptFile = `static/launch_page-${hash}.js`;
+  await writeFile(join(outDir, scriptFile), script);
+  await writeFile(indexFile, pageWithSnapshot(page, snapshot, '/' + scriptFile));
 }

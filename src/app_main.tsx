@@ -6,17 +6,8 @@ import { ensureAppBinding } from './platform/app_binding';
 import { wantsPhoneFrame } from './platform/host/preview/phone_frame';
 import { firebaseOptionsFromSettings } from './services/analytics/firebase';
 import { launchApp, startApp, startConsentAndAds } from './services/consent/start_app';
-import {
-  configureCrashReporter,
-  CrashReporterRouteObserver,
-  sentryCrashReporter,
-  setCrashReportScope,
-} from './services/crash/crash_reporter';
-import { BannerAdSlot } from './services/ads/banner_slot';
-import { buildNativeAdCard } from './services/ads/native_ad_card';
-import { rateAppHooks } from './services/rating/rate_app_service';
-import { EventService } from './services/events/event_service';
-import { extendShell } from './shell/extensions';
+import { configureCrashReporter, sentryCrashReporter, setCrashReportScope } from './services/crash/crash_reporter';
+import { composeShell } from './compose_shell';
 import { configureAudioPlayer } from './activities/audio_player/player_setup';
 import { reciterName } from './generated/texts';
 import { preloadStartScreens } from './shell/routing/screen_code';
@@ -25,26 +16,7 @@ import { loadTextFaces } from './platform/fonts/load_fonts';
 import { preloadPictures } from './platform/assets/picture_preload';
 import { picturesOneTapAway } from './shell/dashboard/pictures_ahead';
 import { initialRouteNames } from './platform/navigation';
-import { importAgainAfterFailure, whenIdleAfterStart } from './platform/preload';
-
-/** Plugs the activity screens and the services into the frame; each screen kind loads when first opened. */
-function composeShell(): void {
-  extendShell({
-    screens: {
-      dashboard: importAgainAfterFailure('src/activities/dashboard/dashboard_screen.tsx', () => import('./activities/dashboard/dashboard_screen')),
-      customPage: importAgainAfterFailure('src/activities/custom_page/custom_page_screen.tsx', () => import('./activities/custom_page/custom_page_screen')),
-      podcast: importAgainAfterFailure('src/activities/podcast/podcast_screen.tsx', () => import('./activities/podcast/podcast_screen')),
-      audioPlayer: importAgainAfterFailure('src/activities/audio_player/audio_player_screen.tsx', () => import('./activities/audio_player/audio_player_screen')),
-      photoGallery: importAgainAfterFailure('src/activities/gallery/gallery_screen.tsx', () => import('./activities/gallery/gallery_screen')),
-      about: importAgainAfterFailure('src/activities/about/about_screen.tsx', () => import('./activities/about/about_screen')),
-    },
-    bannerSlot: (_context, activity) => <BannerAdSlot activity={activity} />,
-    nativeAdCard: buildNativeAdCard,
-    crashReporterObserver: new CrashReporterRouteObserver(),
-    rateApp: rateAppHooks,
-    rootDisposed: () => EventService.current?.closeSplashDelays(),
-  });
-}
+import { whenIdleAfterStart } from './platform/preload';
 
 /** Entry point: the app state first, then the configuration (of this build, unless given), then the guarded run. */
 export async function main(build: () => AppConfig = buildAppConfig): Promise<void> {

@@ -32,13 +32,15 @@ function useTabTitle(navigator: NavigatorState, config: AppConfig): void {
 /** A route that failed beyond its own frame keeps the rest of the app. */
 const plainFailure = (_error: unknown, retry: () => void): ReactNode => <PlainScreenFailure onRetry={retry} />;
 
-function AppObject({ config }: { config: AppConfig }): ReactNode {
+function AppObject({ config, opensStartRoute }: { config: AppConfig; opensStartRoute: boolean }): ReactNode {
   const activePlaylistCubit = useRead(ActivePlaylistCubit);
   const [navigator] = useState(() => {
     const observers: NavigatorObserver[] = [new OrientationRouteObserver(activePlaylistCubit)];
     if (shellExtensions.crashReporterObserver) observers.push(shellExtensions.crashReporterObserver);
     observers.push(new ActivityRouteObserver(NavigationService.instance, activitiesByRoute(config.screens)));
-    return new NavigatorState({ routes: buildRouteTable(config.screens), observers });
+    const made = new NavigatorState({ routes: buildRouteTable(config.screens), observers });
+    if (opensStartRoute) made.start(config.startRoute);
+    return made;
   });
   const context = useViewContext();
   useEffect(() => {
@@ -65,8 +67,14 @@ function AppObject({ config }: { config: AppConfig }): ReactNode {
   );
 }
 
-/** The first view of the app: configuration and playlist owner for every view, the routes and the start route. */
-export function AppRoot({ config }: { config: AppConfig; appState: AppState }): ReactNode {
+/**
+ * The first view of the app: configuration and playlist owner for every view,
+ * the routes and the start route. The navigator opens its routes once the page's
+ * history is connected (after the first render); with `opensStartRoute` it
+ * opens the start route before its first render (a render without effects: the
+ * start screen drawn at build time).
+ */
+export function AppRoot({ config, opensStartRoute = false }: { config: AppConfig; appState: AppState; opensStartRoute?: boolean }): ReactNode {
   const [started] = useState(() => {
     shellExtensions.rateApp.initRateApp(config);
     return true;
@@ -76,7 +84,7 @@ export function AppRoot({ config }: { config: AppConfig; appState: AppState }): 
     started && (
       <ProvideValue type={AppConfig} value={config}>
         <Provide type={ActivePlaylistCubit} create={() => new ActivePlaylistCubit()}>
-          <AppObject config={config} />
+          <AppObject config={config} opensStartRoute={opensStartRoute} />
         </Provide>
       </ProvideValue>
     )

@@ -34,10 +34,12 @@ export function hostChoice(search: string, previewBuild: boolean = __PREVIEW_HOS
 export function selectHost(scope: Window = window): Host {
   const bridge = findNativeBridge(scope);
   if (bridge) return new NativeHost(bridge);
-  if (__PREVIEW_HOST__) {
-    const choice = hostChoice(scope.location.search);
-    if (choice.host === 'preview') return new PreviewHost({ platform: choice.platform, sdkInt: choice.sdkInt });
-  }
+  return hostFor(hostChoice(scope.location.search));
+}
+
+/** The host of `choice`: the preview host only in a build for it. */
+export function hostFor(choice: HostChoice): Host {
+  if (__PREVIEW_HOST__ && choice.host === 'preview') return new PreviewHost({ platform: choice.platform, sdkInt: choice.sdkInt });
   return new WebHost();
 }
 

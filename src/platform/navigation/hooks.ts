@@ -15,11 +15,13 @@ export function useBackGuard(guard: BackGuard): void {
 export function useCanPop(): boolean {
   const navigator = useRead(NavigatorState);
   const route = useViewContext().maybeRead(CurrentRoute);
+  const canPop = () => (route === undefined ? navigator.canPop() : !navigator.isFirst(route));
   return useSyncExternalStore(
     (onChange) => {
       const subscription = navigator.stream.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
-    () => (route === undefined ? navigator.canPop() : !navigator.isFirst(route)),
+    canPop,
+    canPop,
   );
 }

@@ -34,7 +34,8 @@ export function useCubitState<S>(holder: Cubit<S>, buildWhen?: (previous: S, nex
     },
     [holder],
   );
-  return useSyncExternalStore(subscribe, () => shown.current!.state);
+  const snapshot = () => shown.current!.state;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

@@ -48,12 +48,20 @@ function kindOfRoute(config: AppConfig, route: string): ScreenKind | undefined {
  * first ones have loaded or failed (a failed one shows its error in its route).
  */
 export function preloadStartScreens(config: AppConfig, win: Window = window): Promise<void> {
-  const routes = new Set([config.startRoute, ...initialRouteNames(win)]);
-  const kinds = new Set([...routes].map((route) => kindOfRoute(config, route)));
-  const first = [...kinds].flatMap((kind) => (kind === undefined ? [] : [screenCodeOf(kind)?.load()]));
+  const { kinds, loaded } = loadScreenCodeOf(config, [config.startRoute, ...initialRouteNames(win)]);
   for (const kind of Object.keys(shellExtensions.screens) as ScreenKind[]) {
     const code = screenCodeOf(kind);
     if (code && !kinds.has(kind)) preloadWhenIdle(code);
   }
-  return Promise.allSettled(first).then(() => undefined);
+  return loaded;
+}
+
+/**
+ * Loads the code of the screens `routes` show; `loaded` settles when each has
+ * loaded or failed (a failed one answers `failed` from `screenCodeOf`).
+ */
+export function loadScreenCodeOf(config: AppConfig, routes: readonly string[]): { kinds: ReadonlySet<ScreenKind | undefined>; loaded: Promise<void> } {
+  const kinds = new Set(routes.map((route) => kindOfRoute(config, route)));
+  const first = [...kinds].flatMap((kind) => (kind === undefined ? [] : [screenCodeOf(kind)?.load()]));
+  return { kinds, loaded: Promise.allSettled(first).then(() => undefined) };
 }
