@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { pageWithSnapshot, promptsAtStart } from './start_snapshot.ts';
+// @vitest-environment node
+import { mkdtemp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { appShortTitle } from '../src/generated/texts.ts';
+import { pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
 
 describe('whether the simulated phone prompts over the launch screen at every start', () => {
   it.each([
@@ -35,4 +40,44 @@ describe('the page with the start screen picture', () => {
     expect(() => pageWithSnapshot(page.replace(/<script[^]*?<\/script>/, ''), snapshot, '/x.js')).toThrow(/entry script/);
     expect(() => pageWithSnapshot(page.replace('id="root"', 'id="app"'), snapshot, '/x.js')).toThrow(/root element/);
   });
+});
+
+describe('the start screen picture the build writes', () => {
+  const builtPage = `<!doctype html>
+<html lang="en"><head><title>t</title>
+<script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
+</head><body>
+<div id="root"><div class="launch-splash"><p>t</p></div></div>
+</body></html>`;
+  const settings = { previewConsentAnswer: 'yes', previewTrackingAnswer: 'authorized', previewAdFill: 'banner,native' } as const;
+  const folders: string[] = [];
+  afterAll(() => Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true }))));
+
+  /** The step on a freshly built page in a folder of its own: the page and the page script it writes. */
+  async function writtenWith(env: NodeJS.ProcessEnv): Promise<{ page: string; scripts: Record<string, string> }> {
+    const outDir = await mkdtemp(join(tmpdir(), 'start-snapshot-test-'));
+    folders.push(outDir);
+    await mkdir(join(outDir, 'static'));
+    await writeFile(join(outDir, 'index.html'), builtPage);
+    await writeStartSnapshot(outDir, settings, env);
+    const scripts: Record<string, string> = {};
+    for (const name of await readdir(join(outDir, 'static'))) scripts[name] = await readFile(join(outDir, 'static', name), 'utf8');
+    return { page: await readFile(join(outDir, 'index.html'), 'utf8'), scripts };
+  }
+
+  it('is the same, byte for byte, with or without a browser on the machine', async () => {
+    const noBrowser = { ...process.env, PATH: '', CHROMIUM_PATH: '/nowhere/chromium' };
+    const [first, second, withBrowser] = await Promise.all([writtenWith(noBrowser), writtenWith(noBrowser), writtenWith(process.env)]);
+    expect(second).toEqual(first);
+    expect(withBrowser).toEqual(first);
+    // It is the start screen: its title, in the picture beside the root element, with the page's script.
+    const picture = first.page.slice(first.page.indexOf('<div data-launch-snapshot'));
+    expect(picture).toContain(`>${appShortTitle}</h1>`);
+    expect(Object.keys(first.scripts)).toEqual([expect.stringMatching(/^launch_page-[\w-]+\.js$/)]);
+    // Each style class the picture uses has its rule in the picture's style.
+    const style = /<style id="launch-snapshot-style">([^]*?)<\/style>/.exec(first.page)![1]!;
+    const used = new Set(picture.match(/\bcss-[a-z0-9]+/g));
+    expect(used.size).toBeGreaterThan(10);
+    expect([...used].filter((name) => !style.includes(`.${name}{`))).toEqual([]);
+  }, 120_000);
 });
