@@ -5,6 +5,7 @@
 // style rules that drawing put in use. Run at build time, in Node.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import type { ReactNode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
 import { AppState } from './app/app_state';
 import type { AppConfig } from './app/model/app_config';
@@ -15,9 +16,8 @@ import type { ConsentPlatform } from './platform/consent';
 import { deviceInfoFor } from './platform/device';
 import { hostChoice, hostFor, setHost, type Host } from './platform/host';
 import { startConsentAndAds, type AdStartupPlatform } from './services/consent/start_app';
-import { AppRoot } from './shell/app_root';
 import { EventService } from './services/events/event_service';
-import type { ReactNode } from 'react';
+import { AppRoot } from './shell/app_root';
 import { loadScreenCodeOf, screenCodeOf } from './shell/routing/screen_code';
 
 /** The start screen as drawn: the app root's element and the style rules in use. */
@@ -101,14 +101,18 @@ export async function drawStartScreen(): Promise<StartScreenDrawing> {
   setHost(host);
   const config = buildAppConfig();
   composeShell();
-  await startConsentAndAds(config, returningUsersPhone(host));
-  await loadStartScreen(config);
-  const { cache, rules } = collectingCache();
-  const html = await renderStatic(
-    <CacheProvider value={cache}>
-      <AppRoot config={config} appState={new AppState()} opensStartRoute />
-    </CacheProvider>,
-  );
-  EventService.reset();
-  return { route: config.startRoute, html, css: rules() };
+  try {
+    await startConsentAndAds(config, returningUsersPhone(host));
+    await loadStartScreen(config);
+    const { cache, rules } = collectingCache();
+    const html = await renderStatic(
+      <CacheProvider value={cache}>
+        <AppRoot config={config} appState={new AppState()} opensStartRoute />
+      </CacheProvider>,
+    );
+    return { route: config.startRoute, html, css: rules() };
+  } finally {
+    // The event service the ad start-up made pings no more.
+    EventService.reset();
+  }
 }
