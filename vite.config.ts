@@ -8,6 +8,7 @@ import { fontSubsets, precompress, startModulePreload } from './scripts/start_pa
 import { appManifest } from './src/service_worker/app_manifest.ts';
 import { startSnapshot } from './scripts/start_snapshot.ts';
 import { chunkAddresses } from './scripts/chunk_addresses.ts';
+import { buildConstants } from './scripts/build_constants.ts';
 
 const settings = loadSettings();
 
@@ -45,11 +46,7 @@ export default defineConfig({
     webViewPages(),
   ],
   base: '/',
-  define: {
-    __APP_SETTINGS__: JSON.stringify(settings),
-    // Only builds for the preview host carry its code.
-    __PREVIEW_HOST__: JSON.stringify((settings.host ?? 'preview') === 'preview'),
-  },
+  define: buildConstants(settings),
   build: {
     // The app's own `assets/` folder (error pages, artwork) keeps its meaning.
     assetsDir: 'static',

@@ -1,18 +1,19 @@
 // Draws the app's start screen in Node, in a process of its own (so that
 // nothing the app's code sets up or leaves running stays in the build's
 // process): the app's modules are loaded from the sources by Vite's SSR module
-// loader, with the build's settings, and `drawStartScreen` renders the screen.
+// loader, with the build's constants (its settings among them), and
+// `drawStartScreen` renders the screen.
 //
-//   node scripts/draw_start_screen.mjs <settings as JSON> <file to write the drawing to>
+//   node scripts/draw_start_screen.mjs <build constants as JSON> <file to write the drawing to>
 import { writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
 
-const [settingsJson, resultFile] = process.argv.slice(2);
-if (settingsJson === undefined || resultFile === undefined) {
-  console.error('Usage: node scripts/draw_start_screen.mjs <settings as JSON> <result file>');
+const [constantsJson, resultFile] = process.argv.slice(2);
+if (constantsJson === undefined || resultFile === undefined) {
+  console.error('Usage: node scripts/draw_start_screen.mjs <build constants as JSON> <result file>');
   process.exit(2);
 }
 
@@ -33,7 +34,7 @@ const server = await createServer({
   mode: 'production',
   logLevel: 'error',
   plugins: [react(), noChunkAddresses],
-  define: { __APP_SETTINGS__: settingsJson },
+  define: JSON.parse(constantsJson),
   appType: 'custom',
   server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   optimizeDeps: { noDiscovery: true, include: [] },

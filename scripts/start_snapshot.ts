@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { buildConstants } from './build_constants.ts';
 import { outputStep } from './output_step.ts';
 import type { Settings } from '../settings/schema.ts';
 import { launchNames, launchPageSource, type LaunchPageOptions } from '../src/platform/preload/launch_page_script.ts';
@@ -35,7 +36,7 @@ export async function drawStartScreen(settings: Partial<Settings>, env: NodeJS.P
     await new Promise<void>((resolve, reject) => {
       execFile(
         process.execPath,
-        [drawingScript, JSON.stringify(settings), result],
+        [drawingScript, JSON.stringify(buildConstants(settings)), result],
         { env: { ...env, NODE_ENV: 'production' }, maxBuffer: 16 * 1024 * 1024 },
         (error, _stdout, stderr) => (error ? reject(new Error(`The start screen could not be drawn:\n${stderr || error.message}`)) : resolve()),
       );
