@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { idleLoadsArrived } from './idle_loads';
@@ -72,11 +72,19 @@ test('a screen of a kind opened for the first time after the idle loads shows no
 });
 
 test('the pictures of the screens a tap away are loaded before that tap', async ({ page }) => {
+  const pictures = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.add(request);
+  });
+  page.on('requestfinished', (request) => pictures.delete(request));
+  page.on('requestfailed', (request) => pictures.delete(request));
   await page.goto('/');
   await expect(heading(page, texts.appShortTitle)).toBeVisible();
   const loaded = () =>
     page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img').map((entry) => entry.name));
-  await expect.poll(async () => (await loaded()).length).toBeGreaterThan(0);
+  // The user looks at the start screen until the work left for idle time has been done.
+  await idleLoadsArrived(page);
+  await expect.poll(async () => pictures.size === 0 && (await loaded()).length > 0).toBe(true);
   const before = await loaded();
   await page.getByRole('button', { name: texts.homeButtonTitle, exact: true }).tap();
   const next = page.locator(`[data-route="${route(activityNames.mainDashboard)}"]`);
