@@ -51,7 +51,8 @@ function sameNames(a: readonly (string | null)[], b: readonly (string | null)[])
   return a.length === b.length && a.every((name, i) => name === b[i]);
 }
 
-function commonLength(a: readonly (string | null)[], b: readonly (string | null)[]): number {
+/** How many leading items the two lists share. */
+function commonLength<T>(a: readonly T[], b: readonly T[]): number {
   let common = 0;
   while (common < a.length && common < b.length && a[common] === b[common]) common++;
   return common;
@@ -136,7 +137,7 @@ export function connectBrowserHistory(
     const routes = navigator.routes;
     if (pending !== undefined) {
       const names = namesOf(routes);
-      const extendsShown = shown.every((route, i) => routes[i] === route);
+      const extendsShown = commonLength(shown, routes) === shown.length;
       if (extendsShown && sameNames(names, pending.slice(0, names.length))) {
         // The routes the entry was opened for arrive: it stands for them already.
         shown = [...routes];
@@ -148,8 +149,7 @@ export function connectBrowserHistory(
       write('replace', { pos, names: namesOf(shown) });
     }
     if (syncing) return;
-    let common = 0;
-    while (common < shown.length && common < routes.length && shown[common] === routes[common]) common++;
+    const common = commonLength(shown, routes);
     const popped = shown.length - common;
     if (popped > 0) {
       // The entries of popped routes go: back over them first, then on (when the traversal is done).
