@@ -6,8 +6,11 @@ import { createServer } from 'vite';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Starts the built app's server; answers its address and a stop function. Exits when there is no build. */
-export async function serveBuiltApp() {
+/**
+ * Starts the built app's server; answers its address and a stop function. Exits when there is no build.
+ * `pages` (address → HTML or script), read at each request, adds the benchmark's own static pages.
+ */
+export async function serveBuiltApp({ pages } = {}) {
   const serverModule = join(root, 'build', 'server', 'app_server.js');
   if (!existsSync(serverModule)) {
     console.error('No built app: run "npm run build" first.');
@@ -16,6 +19,15 @@ export async function serveBuiltApp() {
   const { buildAppServer } = await import(serverModule);
   const { readServerSettings } = await import(join(root, 'build', 'server', 'server_settings.js'));
   const app = await buildAppServer({ root: join(root, 'dist'), settings: readServerSettings(join(root, 'build', 'server', 'settings.json')) });
+  if (pages !== undefined) {
+    app.get('/bench/*', (request, reply) => {
+      const path = request.url.split('?')[0];
+      const body = pages.get(path);
+      if (body === undefined) return reply.code(404).send('');
+      const type = path.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8';
+      return reply.type(type).header('cache-control', 'no-cache').send(body);
+    });
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { base: `http://127.0.0.1:${app.server.address().port}`, close: () => app.close() };
 }

@@ -1,27 +1,7 @@
 // Tables of the start benchmark, in Markdown, with the targets checked.
+import { max, median, min, ms, table, verdict, x } from '../table.mjs';
 
-const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const min = (values) => Math.min(...values.filter((v) => Number.isFinite(v)));
-const max = (values) => Math.max(...values.filter((v) => Number.isFinite(v)));
-const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const x = (value) => `${value.toFixed(2)}x`;
-const verdict = (ok) => (ok ? 'met' : 'NOT MET');
-
-function row(cells) {
-  console.log(`| ${cells.join(' | ')} |`);
-}
-
-function table(header, rows) {
-  row(header);
-  row(header.map(() => '---'));
-  rows.forEach(row);
-}
 
 /** Limits of the title's paint, app against static page, by CPU slow-down. */
 const titleRatioLimit = { 1: 3, 4: 2 };

@@ -7,12 +7,11 @@
 //   BENCH_SKIP_BUILD=1    measure the build already in dist/
 //   BENCH_SCENARIOS       any of "load,tap,offline" (all)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
 import { installProbe } from './page_probe.mjs';
 import { readStartScreen, staticStartPage } from './static_page.mjs';
 import { printLoadTables, printOfflineTable, printTapTable } from './report.mjs';
@@ -24,32 +23,8 @@ const scenarios = new Set((process.env.BENCH_SCENARIOS ?? 'load,tap,offline').sp
 const cpuRates = [1, 4];
 
 // Crash reports of the measured app end here, never on the network.
-const crashSink = createServer((request, response) => {
-  request.resume();
-  request.on('end', () => response.end('{}'));
-});
-await new Promise((resolve) => crashSink.listen(0, '127.0.0.1', resolve));
-
-if (process.env.BENCH_SKIP_BUILD === undefined) {
-  console.log('Building the app…');
-  const built = spawnSync('npm', ['run', '--silent', 'build'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      // A returning user's start: the simulated phone answers the consent form
-      // (and the tracking prompt) at once, its ad SDK starts at once (the start
-      // waits for it by design; its time is the phone's, not the app's), and no
-      // interstitial comes between the tap and the next screen.
-      APP_PREVIEW_CONSENT_ANSWER: 'yes',
-      APP_PREVIEW_AD_START_DELAY_MS: '0',
-      APP_PREVIEW_TRACKING_ANSWER: 'authorized',
-      APP_PREVIEW_AD_FILL: 'banner,native',
-      APP_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashSink.address().port}/1`,
-    },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const crashSink = await startCrashSink();
+buildWithBenchSettings(crashSink);
 
 const { buildAppServer } = await import(pathToFileURL(join(root, 'build', 'server', 'app_server.js')).href);
 const { readServerSettings } = await import(pathToFileURL(join(root, 'build', 'server', 'server_settings.js')).href);

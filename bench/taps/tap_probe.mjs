@@ -1,0 +1,93 @@
+// Runs in every measured page before its own scripts (an init script): records
+// long tasks and Event Timing entries, and, once armed with what the next
+// screen shows, the first frame that draws it after a touch.
+
+export function installTapProbe() {
+  const probe = {
+    touch: undefined,
+    frameStart: undefined,
+    frameEnd: undefined,
+    longTasks: [],
+    events: [],
+    target: undefined,
+  };
+  window.__tapBench = probe;
+
+  const observe = (type, onEntry, options = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...options });
+    } catch {
+      // not supported by this browser
+    }
+  };
+  observe('longtask', (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('event', (entry) => probe.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration }), { durationThreshold: 16 });
+
+  /** Whether the next screen's content is laid out on the screen now (and, for a picture or a frame, loaded). */
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+    if (getComputedStyle(element).visibility !== 'visible') return false;
+    if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0;
+    if (element instanceof HTMLIFrameElement) {
+      const inner = element.contentDocument;
+      return inner !== null && inner.readyState === 'complete' && inner.body !== null && inner.body.getBoundingClientRect().height > 0;
+    }
+    return true;
+  };
+  const drawn = ({ route, selector, text }) => {
+    const page = [...document.querySelectorAll('[data-route]')].findLast((element) => element.getAttribute('data-route') === route);
+    if (page === undefined) return false;
+    return [...page.querySelectorAll(selector)].some((element) => (text === undefined || element.textContent.includes(text)) && shown(element));
+  };
+
+  /**
+   * From the touch on, each frame asks whether it holds the next screen's content; the
+   * first that does is timed to the end of its rendering: a task posted from its
+   * animation-frame callback runs once the frame's rendering is done, ahead of the
+   * page's own tasks.
+   */
+  const watchFrames = () => {
+    const frame = (now) => {
+      if (!drawn(probe.target)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      probe.frameStart = now;
+      scheduler.postTask(() => (probe.frameEnd ??= performance.now()), { priority: 'user-blocking' });
+    };
+    requestAnimationFrame(frame);
+  };
+
+  /** What the next screen shows: `{ route, selector, text? }`, looked for in that route's page. */
+  probe.arm = (target) => {
+    probe.target = target;
+    probe.touch = undefined;
+    probe.frameStart = undefined;
+    probe.frameEnd = undefined;
+  };
+  window.addEventListener(
+    'touchstart',
+    (event) => {
+      if (probe.target === undefined || probe.touch !== undefined) return;
+      probe.touch = event.timeStamp;
+      watchFrames();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** The tap's figures, once its frame has been seen (runs in the page). */
+export function collectTap() {
+  const probe = window.__tapBench;
+  const from = probe.touch;
+  const to = probe.frameEnd;
+  const events = probe.events.filter((entry) => entry.start >= from - 1 && entry.start <= to);
+  const tasks = probe.longTasks.filter((task) => task.start < to && task.start + task.duration > from);
+  return {
+    tapToFrame: to - from,
+    eventLongest: Math.max(0, ...events.map((entry) => entry.duration)),
+    eventName: events.reduce((longest, entry) => (longest === undefined || entry.duration > longest.duration ? entry : longest), undefined)?.name,
+    longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+  };
+}
