@@ -8,7 +8,7 @@ import {
   type Fetcher,
 } from '../../platform/download_cache';
 import { resetDebugPrintHook, setDebugPrintHook } from '../../platform/log';
-import { feed, item, utf8 } from './feed_fixtures';
+import { feed, item, podcastOf, utf8 } from './feed_fixtures';
 import {
   PodcastCubit,
   PodcastError,
@@ -18,6 +18,7 @@ import {
   PodcastRepository,
   type PodcastState,
 } from './podcast_cubit';
+import type { Podcast } from './podcast_models';
 
 const url = 'https://feeds.example.org/show.xml';
 const goodFeed = feed('<title>Show</title>' + item('One') + item('Two'));
@@ -201,5 +202,51 @@ describe('hostile feeds end in a state, never an uncaught error', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('a load while another is still reading', () => {
+  /** A repository whose reads end when the test says, each with the signal it was given. */
+  function heldRepository() {
+    const reads: { url: string; signal: AbortSignal | undefined; resolve(p: Podcast): void; reject(e: unknown): void }[] = [];
+    const repository = new PodcastRepository(cacheWith(unreachable));
+    repository.fetchPodcast = (u: string, signal?: AbortSignal) =>
+      new Promise<Podcast>((resolve, reject) => reads.push({ url: u, signal, resolve, reject }));
+    return { repository, reads };
+  }
+  const podcastWith = (title: string) => podcastOf(item(title));
+  const titles = (state: PodcastState) => (state as PodcastLoaded).podcast.episodes.map((e) => e.title);
+
+  it.each([
+    ['answers', (read: { resolve(p: Podcast): void }) => read.resolve(podcastWith('Old'))],
+    ['fails', (read: { reject(e: unknown): void }) => read.reject(new Error('late failure'))],
+  ])('supersedes it: the earlier read is ended, and when it %s late nothing changes', async (_name, endEarlier) => {
+    const print = vi.fn();
+    setDebugPrintHook(print);
+    const { repository, reads } = heldRepository();
+    const cubit = new PodcastCubit(repository);
+    const seen: PodcastState[] = [];
+    cubit.stream.subscribe((s) => seen.push(s));
+    const first = cubit.loadPodcast(url);
+    const second = cubit.loadPodcast(url);
+    expect(reads.map((r) => r.signal?.aborted)).toEqual([true, false]);
+    reads[1]!.resolve(podcastWith('New'));
+    await second;
+    endEarlier(reads[0]!);
+    await first;
+    expect(titles(cubit.state)).toEqual(['New']);
+    expect(seen.map((s) => s.constructor)).toEqual([PodcastLoading, PodcastLoaded]);
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it('is ended when the screen closes, and emits nothing after', async () => {
+    const { repository, reads } = heldRepository();
+    const cubit = new PodcastCubit(repository);
+    const loading = cubit.loadPodcast(url);
+    cubit.close();
+    expect(reads[0]!.signal?.aborted).toBe(true);
+    reads[0]!.resolve(podcastWith('Late'));
+    await loading;
+    expect(cubit.state).toBeInstanceOf(PodcastLoading);
   });
 });

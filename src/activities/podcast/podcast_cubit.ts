@@ -8,8 +8,7 @@ import {
 } from '../../platform/download_cache';
 import { debugPrint } from '../../platform/log';
 import { Cubit, ValueRecord } from '../../platform/state';
-import { decodeUtf8, parseXml } from '../../platform/xml';
-import { parsePodcastFeed } from './podcast_feed';
+import { readPodcastFeed } from './feed_reader';
 import type { Podcast } from './podcast_models';
 
 export abstract class PodcastState extends ValueRecord {}
@@ -57,9 +56,10 @@ export class PodcastRepository {
    * The podcast of the feed at `url`. When the server cannot be reached, the
    * copy stored by an earlier download is read instead, whatever its age. A
    * download is stored only once it has been read as a feed, so an answer that
-   * is not one (a server's HTML page) never replaces the last good copy.
+   * is not one (a server's HTML page) never replaces the last good copy. An
+   * abort of `signal` ends the reading of the feed.
    */
-  async fetchPodcast(url: string): Promise<Podcast> {
+  async fetchPodcast(url: string, signal?: AbortSignal): Promise<Podcast> {
     let fresh: UnstoredFile | undefined;
     let file: CachedFile;
     try {
@@ -70,36 +70,38 @@ export class PodcastRepository {
       if (stored === undefined) throw error;
       file = stored;
     }
-    const podcast = parsePodcastFeed(parseXml(feedText(await file.readBytes())));
+    const podcast = await readPodcastFeed(await file.readBytes(), signal);
     await fresh?.store();
     return podcast;
   }
-}
-
-/**
- * The feed's bytes as text. Servers often send white space or a byte-order
- * mark before the XML declaration, which XML itself does not allow there.
- */
-export function feedText(bytes: Uint8Array): string {
-  return decodeUtf8(bytes).replace(/^[\s\uFEFF]+/, '');
 }
 
 export const noEpisodesError = new PodcastError('No episodes found', 'No episodes available in the podcast.');
 export const downloadFailedError = new PodcastError('Network error', 'Failed to download podcast.');
 export const loadFailedError = new PodcastError('Error', 'There was an error while trying to load podcast.');
 
-/** The podcast screen's holder: the feed's podcast, or why it could not be shown. */
+/**
+ * The podcast screen's holder: the feed's podcast, or why it could not be
+ * shown. A load supersedes the one still running, whose read is ended and
+ * which emits nothing more; closing ends the running one.
+ */
 export class PodcastCubit extends Cubit<PodcastState> {
+  private running: AbortController | undefined;
+
   constructor(readonly repository: PodcastRepository) {
     super(new PodcastInitial());
   }
 
   async loadPodcast(feedUrl: string): Promise<void> {
+    this.running?.abort();
+    const run = (this.running = new AbortController());
     this.emit(new PodcastLoading());
     try {
-      const podcast = await this.repository.fetchPodcast(feedUrl);
+      const podcast = await this.repository.fetchPodcast(feedUrl, run.signal);
+      if (run.signal.aborted) return;
       this.emit(podcast.episodes.length === 0 ? noEpisodesError : new PodcastLoaded(podcast));
     } catch (error) {
+      if (run.signal.aborted) return;
       if (error instanceof SocketFailure || error instanceof HttpClientFailure) {
         this.emit(downloadFailedError);
       } else {
@@ -107,5 +109,9 @@ export class PodcastCubit extends Cubit<PodcastState> {
         this.emit(loadFailedError);
       }
     }
+  }
+
+  protected override onClose(): void {
+    this.running?.abort();
   }
 }

@@ -1,5 +1,6 @@
-import type { XmlDocument, XmlElement } from '../../platform/xml';
+import { decodeUtf8, parseXml, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { anyAttribute, anyText, childAttribute, childText, firstOf, type Source } from './feed_reading';
+import { outcomeOf, type FeedOutcome } from './plain_podcast';
 import { Podcast, PodcastEpisode } from './podcast_models';
 
 /** The document is not a feed: no "rss" root or no "channel" in it. */
@@ -57,4 +58,22 @@ export function parsePodcastFeed(document: XmlDocument): Podcast {
     iTunesKeyWords: firstOf(channel, childText('itunes:keywords')),
     episodes: readEpisodes(channel),
   });
+}
+
+/**
+ * The feed's bytes as text. Servers often send white space or a byte-order
+ * mark before the XML declaration, which XML itself does not allow there.
+ */
+export function feedText(bytes: Uint8Array): string {
+  return decodeUtf8(bytes).replace(/^[\s\uFEFF]+/, '');
+}
+
+/** Reads a downloaded feed: its bytes as UTF-8, the XML, then the podcast. */
+export function readFeedBytes(bytes: Uint8Array): Podcast {
+  return parsePodcastFeed(parseXml(feedText(bytes)));
+}
+
+/** `readFeedBytes` as plain data, the way a worker answers it. */
+export function readFeedOutcome(bytes: Uint8Array): FeedOutcome {
+  return outcomeOf(() => readFeedBytes(bytes));
 }
