@@ -1,5 +1,6 @@
-// Runs in the browser: times our reader against the XML parse alone and against rss-parser.
-import { parsePodcastFeed } from '../../src/activities/podcast/podcast_feed';
+// Runs in the browser: times our reader, from the bytes to the podcast, against the XML
+// parse alone, rss-parser and the browser's own XML parse.
+import { readFeedBytes } from '../../src/activities/podcast/podcast_feed';
 import { parseXml } from '../../src/platform/xml';
 import { generateFeed } from './generate_feed';
 
@@ -20,6 +21,7 @@ function median(values: number[]): number {
 
 export async function run(episodes: number, rounds: number): Promise<Record<string, number>> {
   const xml = generateFeed(episodes);
+  const bytes = new TextEncoder().encode(xml);
   const rss = new window.RSSParser();
   const parseOnly: number[] = [];
   const ours: number[] = [];
@@ -32,7 +34,7 @@ export async function run(episodes: number, rounds: number): Promise<Record<stri
     parseXml(xml);
     const a = performance.now() - t;
     t = performance.now();
-    const podcast = parsePodcastFeed(parseXml(xml));
+    const podcast = readFeedBytes(bytes);
     const b = performance.now() - t;
     t = performance.now();
     const feed = await rss.parseString(xml);
@@ -51,7 +53,7 @@ export async function run(episodes: number, rounds: number): Promise<Record<stri
   }
   return {
     episodes: count,
-    bytes: new TextEncoder().encode(xml).length,
+    bytes: bytes.length,
     parseOnlyMs: median(parseOnly),
     oursMs: median(ours),
     rssParserMs: median(theirs),

@@ -3,9 +3,11 @@
 // after the first and the last round: audio elements, live listeners, live object
 // URLs, and the script's own objects on the heap after a collection (compiled code
 // and the browser's records left out). Their growth from round 10 to the last round
-// is set against the growth of the same rounds with a plain page (a custom page) in
-// the same run.
+// is printed in kilobytes, in all and per open, for the player and for a plain
+// page (a custom page) opened the same way in the same run, and as the ratio of
+// the two.
 import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { countLeftOvers } from '../../e2e/fixtures/leftover_counter.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 import { serveBuiltApp, sourceModules } from '../built_app.mjs';
@@ -71,14 +73,24 @@ try {
   const player = await cycle(playerTitle, () => page.getByRole('button', { name: 'Track list', exact: true }).waitFor());
   const plain = await cycle(pageTitle, () => page.getByRole('heading', { name: pageTitle }).last().waitFor());
   const growth = (samples) => samples.at(-1).heap - samples.find((s) => s.round === warmUp).heap;
-  console.log(`Opened and left ${rounds} times in Chromium (production build); left over after rounds 1, ${warmUp} and ${rounds}:`);
+  const opens = rounds - warmUp;
+  const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1e3).toFixed(0)} kB`;
+  const load = loadavg().map((x) => x.toFixed(1)).join(' ');
+  console.log(`Opened and left ${rounds} times in Chromium (production build, load average ${load}); left over after rounds 1, ${warmUp} and ${rounds}:`);
   for (const [name, samples] of [['audio player', player], ['custom page', plain]]) {
     for (const s of samples) {
       console.log(`${name}, round ${String(s.round).padStart(2)}: ${s.audioElements} audio element(s), ${s.listeners} listeners, ${s.objectUrls} object URLs, script objects ${(s.heap / 1e6).toFixed(2)} MB`);
     }
   }
-  console.log(`listeners, player last/first: ${(player.at(-1).listeners / player[0].listeners).toFixed(2)}x (target 1.00x, one audio element; object URLs: the notification keeps one per temporary picture file)`);
-  console.log(`script objects' growth from round ${warmUp}, player / custom page: ${(growth(player) / Math.max(1, growth(plain))).toFixed(2)}x (${(growth(player) / 1e3).toFixed(0)} kB / ${(growth(plain) / 1e3).toFixed(0)} kB; target about 1)`);
+  console.log(
+    `listeners, player round ${rounds} / round 1: ${(player.at(-1).listeners / player[0].listeners).toFixed(2)}x (${player.at(-1).listeners} / ${player[0].listeners}; target 1.00x, one audio element; object URLs: the notification keeps one per temporary picture file)`,
+  );
+  console.log(`script objects' growth from round ${warmUp} to round ${rounds} (${opens} opens and leaves), after a collection:`);
+  for (const [name, samples] of [['audio player', player], ['custom page', plain]]) {
+    console.log(`  ${name.padEnd(12)}: ${kB(growth(samples))} in all, ${kB(growth(samples) / opens)} per open`);
+  }
+  const ratio = growth(plain) > 0 ? `${(growth(player) / growth(plain)).toFixed(2)}x` : 'n/a (the custom page did not grow)';
+  console.log(`  player / custom page: ${ratio} (${kB(growth(player))} / ${kB(growth(plain))}; target about 1)`);
 } finally {
   await browser.close();
   await app.close();
