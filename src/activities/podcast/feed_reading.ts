@@ -43,3 +43,30 @@ export function firstOf(from: XmlElement, ...sources: Source[]): string | undefi
   }
   return undefined;
 }
+
+/**
+ * The elements at any depth below `root` (itself not included) by name, each
+ * list in document order: one walk for an element looked up "at any depth"
+ * many times, as a channel is.
+ */
+export function descendantsByName(root: XmlElement): ReadonlyMap<string, readonly XmlElement[]> {
+  const byName = new Map<string, XmlElement[]>();
+  // Children pushed last first, so that they are taken in document order; no recursion, as feeds may nest deeply.
+  const pending: XmlElement[] = [];
+  const pushChildren = (element: XmlElement) => {
+    const children = element.children;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const node = children[i]!;
+      if (typeof node !== 'string') pending.push(node);
+    }
+  };
+  pushChildren(root);
+  while (pending.length > 0) {
+    const element = pending.pop()!;
+    const named = byName.get(element.name);
+    if (named === undefined) byName.set(element.name, [element]);
+    else named.push(element);
+    pushChildren(element);
+  }
+  return byName;
+}

@@ -1,5 +1,5 @@
 import { decodeUtf8, parseXml, type XmlDocument, type XmlElement } from '../../platform/xml';
-import { anyAttribute, anyText, childAttribute, childText, firstOf, type Source } from './feed_reading';
+import { childAttribute, childText, descendantsByName, firstOf, type Source } from './feed_reading';
 import { outcomeOf, type FeedOutcome } from './plain_podcast';
 import { Podcast, PodcastEpisode } from './podcast_models';
 
@@ -12,11 +12,10 @@ export class NotAFeedError extends Error {
 }
 
 const coverOfImage: Source = (channel) => channel.child('image')?.child('url')?.text;
-const emailOfOwner: Source = (channel) => channel.descendant('itunes:owner')?.child('itunes:email')?.text;
 
-function readEpisodes(channel: XmlElement): PodcastEpisode[] {
+function readEpisodes(items: readonly XmlElement[]): PodcastEpisode[] {
   const episodes: PodcastEpisode[] = [];
-  for (const item of channel.descendantsNamed('item')) {
+  for (const item of items) {
     try {
       episodes.push(PodcastEpisode.fromXml(item));
     } catch {
@@ -35,9 +34,21 @@ export function parsePodcastFeed(document: XmlDocument): Podcast {
   if (rss === undefined) throw new NotAFeedError('rss');
   const channel = rss.child('channel');
   if (channel === undefined) throw new NotAFeedError('channel');
+  // Every lookup at any depth from one walk of the channel, rather than a walk each.
+  const below = descendantsByName(channel);
+  const any = (name: string): XmlElement | undefined => below.get(name)?.[0];
+  const anyText =
+    (name: string): Source =>
+    () =>
+      any(name)?.text;
+  const anyAttribute =
+    (name: string, attribute: string): Source =>
+    () =>
+      any(name)?.attribute(attribute);
+  const emailOfOwner: Source = () => any('itunes:owner')?.child('itunes:email')?.text;
   let explicit = false;
   try {
-    explicit = channel.descendant('explicit')?.text === 'true';
+    explicit = any('explicit')?.text === 'true';
   } catch {
     explicit = false;
   }
@@ -56,7 +67,7 @@ export function parsePodcastFeed(document: XmlDocument): Podcast {
     pubDate: firstOf(channel, childText('pubDate')),
     iTunesSubtitle: firstOf(channel, childText('itunes:summary')),
     iTunesKeyWords: firstOf(channel, childText('itunes:keywords')),
-    episodes: readEpisodes(channel),
+    episodes: readEpisodes(below.get('item') ?? []),
   });
 }
 
