@@ -21,12 +21,6 @@ export const childAttribute =
   (from) =>
     from.child(name)?.attribute(attribute);
 
-/** An attribute of the first element with this name at any depth below. */
-export const anyAttribute =
-  (name: string, attribute: string): Source =>
-  (from) =>
-    from.descendant(name)?.attribute(attribute);
-
 /**
  * The first source that gives a value ("" counts); a source that fails counts
  * as giving none, so one unreadable field never stops the others.
