@@ -2,75 +2,71 @@
 import { max, median, min, ms, table, verdict, x } from '../table.mjs';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** A ratio, or n/a where a figure is missing. */
+const ratio = (value) => (Number.isFinite(value) ? x(value) : 'n/a');
 
-/** Limits of the title's paint, app against static page, by CPU slow-down. */
-const titleRatioLimit = { 1: 3, 4: 2 };
-const startBytesLimit = 150 * 1024;
-const frameBudgetMs = 1000 / 60;
+/** Targets of the start. */
+const targets = {
+  blockingMs: 200,
+  handoverRatio: 2,
+  tapRatio: 3,
+  startBytes: 150 * 1024,
+};
 
-export function printLoadTables(results, cpuRates) {
-  for (const cpuRate of cpuRates) {
-    const pairs = results[cpuRate];
-    console.log(`\n### Cold load, CPU ${cpuRate === 1 ? 'not throttled' : `${cpuRate}x slower`} (${pairs.length} pairs)\n`);
-    const ratios = (key) => pairs.map((pair) => pair.app[key] / pair.static[key]);
-    const paintRow = (label, key) => {
-      const r = ratios(key);
-      return [label, ms(median(pairs.map((p) => p.static[key]))), ms(median(pairs.map((p) => p.app[key]))), `${x(median(r))} (${x(min(r))} – ${x(max(r))})`];
-    };
-    table(['paint', 'static page', 'app', 'app / static, pair by pair: median (min – max)'], [
-      paintRow('first contentful paint', 'fcp'),
-      paintRow('title (Element Timing)', 'title'),
+/** Median, and range, of `values`. */
+const spread = (values, format) => `${format(median(values))} (${format(min(values))} – ${format(max(values))})`;
+
+/**
+ * The start's figures per visit (first visit, warm start): absolute medians,
+ * ratios to the static page's first paint of the same round and visit, and the
+ * targets.
+ */
+export function printStartTables(rounds) {
+  console.log(`\nLoad average at each round's start: ${rounds.map((r) => r.load).join('; ')}`);
+  for (const visit of ['cold', 'warm']) {
+    const title =
+      visit === 'cold'
+        ? 'First visit (empty caches, no service worker; the static page likewise)'
+        : "Warm start (the app's files from its installed service worker; the static page from the browser's cache)";
+    console.log(`\n### ${title}, ${rounds.length} rounds\n`);
+    const app = rounds.map((r) => r.app[visit]);
+    const staticFcp = rounds.map((r) => r.static[visit].fcp);
+    const ratios = (values) => values.map((value, i) => value / staticFcp[i]);
+    const figure = (label, values, withRatio = true) => [label, spread(values, ms), withRatio ? spread(ratios(values), ratio) : ''];
+    table(['what is timed (from the navigation, unless said)', 'median (min – max)', "÷ the static page's first paint, round by round"], [
+      figure("static page: first contentful paint", staticFcp, false),
+      figure("app: first contentful paint (the page's picture of the start screen)", app.map((a) => a.fcp)),
+      figure("app: hand-over, the end of the frame in which the app's own start screen (answering taps) replaced the picture", app.map((a) => a.handover)),
+      figure('app: blocking time, the part over 50 ms of every task from the first paint until the page is quiet (2 s without a long task after the hand-over)', app.map((a) => a.blocking), false),
+      figure('app: blocking time as above, up to the hand-over only', app.map((a) => a.blockingToHandover), false),
+      figure('app: longest task from the first paint until quiet', app.map((a) => a.longest), false),
+      figure('start tile tapped on the picture at its first paint: touch → end of the first frame showing the opened screen whole (handlers and the wait for the app included)', app.map((a) => a.tapEarly.ms)),
+      figure('longest task in that tap', app.map((a) => a.tapEarly.longest), false),
+      figure('start tile tapped once the page is quiet: touch → end of the first frame showing the opened screen whole (handlers included)', app.map((a) => a.tapQuiet.ms)),
+      figure('longest task in that tap', app.map((a) => a.tapQuiet.longest), false),
     ]);
-
-    console.log('\nFetched before the title painted (median of the loads; raw / as sent):\n');
-    const kinds = ['html', 'js', 'css', 'font', 'other'];
-    const bytesOf = (which, kind, field) => median(pairs.map((p) => p[which].bytes[kind]?.[field] ?? 0));
-    table(
-      ['kind', 'static page', 'app'],
-      kinds.map((kind) => [
-        kind,
-        `${kb(bytesOf('static', kind, 'raw'))} / ${kb(bytesOf('static', kind, 'sent'))} (${bytesOf('static', kind, 'files')} files)`,
-        `${kb(bytesOf('app', kind, 'raw'))} / ${kb(bytesOf('app', kind, 'sent'))} (${bytesOf('app', kind, 'files')} files)`,
-      ]),
+    const early = app.map((a) => a.tapEarly);
+    console.log(
+      `\nThe early taps landed on the picture (before the hand-over) in ${early.filter((t) => t.onPicture).length} of ${early.length} rounds, ` +
+        `their touches ${ms(median(early.map((t) => t.sincePaint)))} (median) after the first paint, as soon as the page reported that paint.`,
     );
-    const longTasks = (which) =>
-      `${median(pairs.map((p) => p[which].longTasks.count))} (${ms(median(pairs.map((p) => p[which].longTasks.total)))} in all)`;
-    console.log(`\nLong tasks before the title: static page ${longTasks('static')}, app ${longTasks('app')}`);
-
-    const titleRatio = median(ratios('title'));
-    const appStartBytes = median(pairs.map((p) => (p.app.bytes.js?.sent ?? 0) + (p.app.bytes.css?.sent ?? 0)));
-    console.log(`\nTarget: title at most ${titleRatioLimit[cpuRate]}x the static page's: ${x(titleRatio)}, ${verdict(titleRatio <= titleRatioLimit[cpuRate])}`);
-    console.log(`Target: at most ${kb(startBytesLimit)} of compressed JS and CSS before the title: ${kb(appStartBytes)}, ${verdict(appStartBytes <= startBytesLimit)}`);
-  }
-}
-
-export function printTapTable(results, cpuRates) {
-  console.log('\n### Tap on the start button to the next screen\'s first frame\n');
-  const rows = [];
-  const verdicts = [];
-  for (const cpuRate of cpuRates) {
-    const taps = results[cpuRate];
-    const slack = taps.map((t) => t.tapToFrame - t.handlers);
-    rows.push([
-      cpuRate === 1 ? 'not throttled' : `${cpuRate}x slower`,
-      ms(median(taps.map((t) => t.tapToFrame))),
-      ms(median(taps.map((t) => t.handlers))),
-      ms(median(taps.map((t) => t.click))),
-      `${ms(median(slack))} (${ms(min(slack))} – ${ms(max(slack))})`,
-      [...new Set(taps.map((t) => t.frameSource))].join(', '),
-    ]);
-    // The budget is one frame of real time: the target is the unthrottled run's. Slowed down,
-    // the browser's own drawing of the new screen alone takes longer than a frame.
-    verdicts.push(
-      cpuRate === 1
-        ? `${ms(median(slack))}, ${verdict(median(slack) <= frameBudgetMs)}`
-        : `with the CPU ${cpuRate}x slower (for comparison, not a target) ${ms(median(slack))}`,
+    const jsFromNetwork = median(app.map((a) => a.jsFromNetwork));
+    const controlled = app.filter((a) => a.controlled).length;
+    console.log(
+      `\nPages under the service worker: ${controlled} of ${app.length}; JS files fetched from the network before the hand-over (median): ${jsFromNetwork}` +
+        (visit === 'cold' ? `; compressed JS and CSS fetched before the hand-over (median): ${kb(median(app.map((a) => a.startBytes)))}` : ''),
     );
-    const unmeasured = [...new Set(taps.flatMap((t) => t.unmeasured))];
-    if (unmeasured.length) console.log(`(events whose handlers stopped them before the window, not counted: ${unmeasured.join(', ')})`);
+    const blocking = median(app.map((a) => a.blocking));
+    const handover = median(ratios(app.map((a) => a.handover)));
+    const tap = median(ratios(app.map((a) => a.tapEarly.ms)));
+    console.log(`\nTarget: blocking time after the first paint under ${ms(targets.blockingMs)}: ${ms(blocking)}, ${verdict(blocking < targets.blockingMs)}`);
+    console.log(`Target: hand-over within ${targets.handoverRatio}x the static page's first paint: ${ratio(handover)}, ${verdict(handover <= targets.handoverRatio)}`);
+    console.log(`Target: the start tile tapped at the first paint answered within ${targets.tapRatio}x the static page's first paint: ${ratio(tap)}, ${verdict(tap <= targets.tapRatio)}`);
+    if (visit === 'cold') {
+      const bytes = median(app.map((a) => a.startBytes));
+      console.log(`Target: at most ${kb(targets.startBytes)} of compressed JS and CSS before the hand-over: ${kb(bytes)}, ${verdict(bytes <= targets.startBytes)}`);
+    }
   }
-  table(['CPU', 'tap to frame', 'tap handlers', 'of which click', 'frame minus handlers: median (min – max)', 'frame seen by'], rows);
-  console.log(`\nTarget: the frame within one frame budget (${ms(frameBudgetMs)}) of the handlers' own work, CPU not throttled: ${verdicts.join('; ')}`);
 }
 
 export function printOfflineTable(result) {

@@ -1,201 +1,260 @@
-// npm run bench:start — the app's start against a static page of the same start
-// screen, cold loads in alternating order in Chromium at 360x740, with and
-// without 4x CPU throttling; then a tap on the start button to the next
-// screen's first frame, and a reload with the server stopped.
+// npm run bench:start — what a user waits for when the app starts, on a
+// mid-range phone (CPU 4x slower) on a slow 4G line, both emulated by the
+// browser itself, against a static page of the same start screen loaded in
+// the same run under the same conditions. Chromium at 360x740, 2x, touch.
 //
-//   BENCH_ROUNDS (9)      rounds of each scenario and CPU rate
+// Each round, in alternating order:
+//   static page   its first contentful paint, on a first visit (empty caches) and
+//                 on a second visit (from the browser's cache)
+//   app           on a first visit (no service worker yet) and on a warm start
+//                 (every file from the installed service worker):
+//                 - first contentful paint (the page's picture of the start screen)
+//                 - blocking time after that paint: the time over 50 ms of each
+//                   task from the paint until the page is quiet (2 s with no task
+//                   over 50 ms once the app has taken over)
+//                 - hand-over: the end of the frame in which the app's own start
+//                   screen, which answers taps, has replaced the picture
+//                 - start tile tapped on the picture as soon as it is painted: from
+//                   the touch to the end of the first frame that shows the opened
+//                   screen drawn whole (its title and content), handlers included
+//                 - start tile tapped once the page is quiet, measured the same way
+// Then a reload with the server stopped.
+//
+//   BENCH_ROUNDS (5)      rounds
 //   BENCH_SKIP_BUILD=1    measure the build already in dist/
-//   BENCH_SCENARIOS       any of "load,tap,offline" (all)
+//   BENCH_SCENARIOS       any of "start,offline" (both)
 import { chromium } from '@playwright/test';
-import { loadavg } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { ensureChromium } from '../../scripts/chromium.mjs';
-import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
+import { contextOptions, emulatePhone, loadAverage, phone, prepareStaticPage, root, serveBenchApp, staticPath } from './bench_app.mjs';
 import { installProbe } from './page_probe.mjs';
-import { readStartScreen, staticStartPage } from './static_page.mjs';
-import { printLoadTables, printOfflineTable, printTapTable } from './report.mjs';
+import { printOfflineTable, printStartTables } from './report.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
-const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9));
-const scenarios = new Set((process.env.BENCH_SCENARIOS ?? 'load,tap,offline').split(','));
-const cpuRates = [1, 4];
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+const scenarios = new Set((process.env.BENCH_SCENARIOS ?? 'start,offline').split(','));
+/** The page is quiet after this long with no long task. */
+const quietMs = 2000;
+const startTile = '[aria-label="Open"]';
 
-// Crash reports of the measured app end here, never on the network.
-const crashSink = await startCrashSink();
-buildWithBenchSettings(crashSink);
-
-const { buildAppServer } = await import(pathToFileURL(join(root, 'build', 'server', 'app_server.js')).href);
-const { readServerSettings } = await import(pathToFileURL(join(root, 'build', 'server', 'server_settings.js')).href);
-
-let staticHtml = '';
-const staticPath = '/bench/start-static.html';
-async function startServer(port = 0) {
-  const app = await buildAppServer({
-    root: join(root, 'dist'),
-    settings: readServerSettings(join(root, 'build', 'server', 'settings.json')),
-    log: () => {},
-  });
-  app.get(staticPath, (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(staticHtml));
-  await app.listen({ port, host: '127.0.0.1' });
-  return app;
-}
-let server = await startServer(Number(process.env.BENCH_PORT ?? 0));
-const origin = `http://127.0.0.1:${server.server.address().port}`;
-
+const served = await serveBenchApp();
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const contextOptions = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 
-/** A fresh context (empty caches, no service worker) whose pages carry the probe; `signal` resolves on the probe's reports. */
-async function freshPage(cpuRate) {
+/** A fresh context (empty caches, no service worker) whose pages carry the probe and report to `signal`. */
+async function freshContext() {
   const context = await browser.newContext(contextOptions);
   const waiting = new Map();
-  await context.exposeFunction('__startBenchReport', (what) => {
-    waiting.get(what)?.();
+  await context.exposeBinding('__startBenchReport', ({ page }, what) => {
+    waiting.get(page)?.get(what)?.();
   });
   await context.addInitScript(installProbe);
+  /** A page of the context under the phone's conditions. */
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await emulatePhone(cdp);
+    waiting.set(page, new Map());
+    const signal = (what, timeout = 60_000) =>
+      Promise.race([
+        new Promise((resolve) => waiting.get(page).set(what, resolve)),
+        new Promise((_resolve, reject) => setTimeout(() => reject(new Error(`no ${what} within ${timeout} ms`)), timeout)),
+      ]);
+    return { page, signal };
+  };
+  return { context, open };
+}
+
+/** The static page's first paint: on a first visit, then on a second one in the same context. */
+async function measureStatic() {
+  const { context, open } = await freshContext();
+  try {
+    const fcp = [];
+    for (let visit = 0; visit < 2; visit++) {
+      const { page, signal } = await open();
+      const titled = signal('title');
+      await page.goto(served.origin + staticPath, { waitUntil: 'commit' });
+      await titled;
+      fcp.push(await page.evaluate(() => window.__startBench.fcp ?? performance.getEntriesByName('first-contentful-paint')[0]?.startTime));
+      await page.close();
+    }
+    return { cold: { fcp: fcp[0] }, warm: { fcp: fcp[1] } };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Waits until no long task has ended for `quietMs`, and answers when that quiet
+ * began (read from the probe every 250 ms by a plain evaluation: a polling
+ * wait of the driver would put a script of its own into the page).
+ */
+async function quiet(page) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const state = await page.evaluate(() => {
+      const probe = window.__startBench;
+      const last = Math.max(probe.handover ?? Infinity, ...probe.longTasks.map((task) => task.start + task.duration));
+      return { last, now: performance.now() };
+    });
+    if (state.now - state.last >= quietMs) return state.last;
+    if (Date.now() > deadline) throw new Error('The page did not become quiet within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The start tile's box on the screen: the app's own tile, or the picture's before the hand-over. */
+async function tileCenter(page) {
+  const box = await page.evaluate((selector) => {
+    const tile = [...document.querySelectorAll(selector)].find((element) => element.getBoundingClientRect().width > 0);
+    if (!tile) return null;
+    const r = tile.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, startTile);
+  if (!box) throw new Error('No start tile on the screen');
+  return box;
+}
+
+/** Taps the start tile and answers the tap's figures once its frame has been drawn. */
+async function tapStartTile(page, signal) {
+  const from = await page.evaluate(() => document.querySelector('[data-route]').getAttribute('data-route'));
+  await page.evaluate((route) => window.__startBench.armTap(route), from);
+  const { x, y } = await tileCenter(page);
+  const framed = signal('tap-frame');
+  await page.touchscreen.tap(x, y);
+  await framed;
+  return page.evaluate(() => {
+    const { tap, longTasks } = window.__startBench;
+    const during = longTasks.filter((task) => task.start + task.duration > tap.touch && task.start < tap.frame);
+    return {
+      ms: tap.frame - tap.touch,
+      longest: Math.max(0, ...during.map((task) => task.duration)),
+      onPicture: tap.onPicture,
+      sincePaint: tap.touch - window.__startBench.fcp,
+    };
+  });
+}
+
+/** Blocking time (the part over 50 ms of each task) of the tasks that start in [from, to). */
+const blockingTime = (tasks, from, to) =>
+  tasks.filter((task) => task.start >= from && task.start < to).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+
+/** One start of the app: first paint, hand-over, blocking time until quiet, then a tap on the start tile. */
+async function measureStart(open) {
+  const { page, signal } = await open();
+  const handedOver = signal('handover');
+  await page.goto(served.origin + '/', { waitUntil: 'commit' });
+  await handedOver;
+  const quietAt = await quiet(page);
+  const load = await page.evaluate(
+    ({ quietAt }) => {
+      const probe = window.__startBench;
+      const network = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.transferSize > 0 && entry.startTime < probe.handover);
+      const beforeHandover = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= probe.handover && /\.(m?js|css)$/.test(new URL(entry.name).pathname));
+      return {
+        fcp: probe.fcp,
+        handover: probe.handover,
+        longTasks: probe.longTasks,
+        quietAt,
+        controlled: navigator.serviceWorker?.controller != null,
+        jsFromNetwork: network.length,
+        startBytes: beforeHandover.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
+    },
+    { quietAt },
+  );
+  const tap = await tapStartTile(page, signal);
+  await page.close();
+  const afterPaint = load.longTasks.filter((task) => task.start >= load.fcp && task.start < load.quietAt);
+  return {
+    fcp: load.fcp,
+    handover: load.handover,
+    blocking: blockingTime(load.longTasks, load.fcp, load.quietAt),
+    blockingToHandover: blockingTime(load.longTasks, load.fcp, load.handover),
+    longest: Math.max(0, ...afterPaint.map((task) => task.duration)),
+    controlled: load.controlled,
+    jsFromNetwork: load.jsFromNetwork,
+    startBytes: load.startBytes,
+    tapQuiet: tap,
+  };
+}
+
+/** The start tile tapped on the picture as soon as the picture's title is painted. */
+async function measureEarlyTap(open) {
+  const { page, signal } = await open();
+  const titled = signal('title');
+  await page.goto(served.origin + '/', { waitUntil: 'commit' });
+  await titled;
+  const tap = await tapStartTile(page, signal);
+  await page.close();
+  return tap;
+}
+
+/** Waits until the service worker is active (its precache complete) and serves the page's next start. */
+async function installed(context) {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  const signal = (what, timeout = 60_000) =>
-    Promise.race([
-      new Promise((resolve) => waiting.set(what, resolve)),
-      new Promise((_resolve, reject) => setTimeout(() => reject(new Error(`no ${what} within ${timeout} ms`)), timeout)),
-    ]);
-  return { context, page, signal };
-}
-
-/** What a loaded page measured up to its title's paint (runs in the page). */
-function collectLoad() {
-  const probe = window.__startBench;
-  const title = probe.title;
-  const kindOf = (entry) => {
-    if (entry.entryType === 'navigation') return 'html';
-    const path = new URL(entry.name).pathname;
-    if (/\.m?js$/.test(path)) return 'js';
-    if (/\.css$/.test(path)) return 'css';
-    if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
-    return 'other';
-  };
-  const bytes = {};
-  for (const entry of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) {
-    if (entry.responseEnd > title) continue;
-    const kind = kindOf(entry);
-    bytes[kind] ??= { raw: 0, sent: 0, files: 0 };
-    bytes[kind].raw += entry.decodedBodySize;
-    bytes[kind].sent += entry.encodedBodySize;
-    bytes[kind].files += 1;
-  }
-  const before = probe.longTasks.filter((task) => task.start < title);
-  return {
-    fcp: probe.fcp,
-    title,
-    bytes,
-    longTasks: { count: before.length, total: before.reduce((sum, task) => sum + task.duration, 0) },
-  };
-}
-
-async function measureLoad(url, cpuRate) {
-  const { context, page, signal } = await freshPage(cpuRate);
   try {
-    const titled = signal('title');
-    await page.goto(url, { waitUntil: 'commit' });
-    await titled;
-    return await page.evaluate(collectLoad);
+    await page.goto(served.origin + '/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-/** Loads the app once and writes the static page from its start screen. */
-async function prepareStaticPage() {
-  const { context, page, signal } = await freshPage(1);
-  try {
-    const titled = signal('title');
-    await page.goto(origin + '/');
-    await titled;
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForLoadState('networkidle');
-    staticHtml = staticStartPage(await page.evaluate(readStartScreen));
-  } finally {
-    await context.close();
-  }
-}
-
-async function loadScenario() {
-  const results = {};
-  for (const cpuRate of cpuRates) {
-    const pairs = [];
-    for (let round = 0; round < rounds; round++) {
-      // Alternate which page goes first, so neither always meets a warmer machine.
-      const order = round % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
-      const pair = {};
-      for (const which of order) pair[which] = await measureLoad(origin + (which === 'app' ? '/' : staticPath), cpuRate);
-      pairs.push(pair);
-      process.stdout.write('.');
+/** The app's cold and warm starts in one context, and the early taps in another. */
+async function measureApp() {
+  const result = {};
+  {
+    const { context, open } = await freshContext();
+    try {
+      const cold = await measureStart(open);
+      await installed(context);
+      result.cold = cold;
+      result.warm = await measureStart(open);
+    } finally {
+      await context.close();
     }
-    results[cpuRate] = pairs;
+  }
+  {
+    const { context, open } = await freshContext();
+    try {
+      result.cold.tapEarly = await measureEarlyTap(open);
+      await installed(context);
+      result.warm.tapEarly = await measureEarlyTap(open);
+    } finally {
+      await context.close();
+    }
+  }
+  return result;
+}
+
+async function startScenario() {
+  const rows = [];
+  for (let round = 0; round < rounds; round++) {
+    // Alternate which goes first, so neither always meets a warmer machine.
+    const row = { load: loadAverage() };
+    if (round % 2 === 0) {
+      row.static = await measureStatic();
+      row.app = await measureApp();
+    } else {
+      row.app = await measureApp();
+      row.static = await measureStatic();
+    }
+    rows.push(row);
+    process.stdout.write('.');
   }
   process.stdout.write('\n');
-  return results;
-}
-
-/** Measures the tap's events and the next screen's frame (runs in the page). */
-function collectTap() {
-  const probe = window.__startBench;
-  const events = probe.events.filter((e) => e.end !== undefined);
-  const lift = events.find((e) => e.type === 'touchend') ?? events.find((e) => e.type === 'pointerup') ?? events.find((e) => e.type === 'click');
-  // Every handler that ran after the finger lifted: a synthetic tap lifts as it presses,
-  // so the press's handlers run after the lift's time too, inside the measured span.
-  const after = events.filter((e) => e.start >= lift.timeStamp);
-  const click = events.find((e) => e.type === 'click');
-  const frame = probe.nextTitle ?? probe.nextFrame;
-  return {
-    tapToFrame: frame - lift.timeStamp,
-    handlers: after.reduce((sum, e) => sum + (e.end - e.start), 0),
-    click: click ? click.end - click.start : undefined,
-    frameSource: probe.nextTitle !== undefined ? 'element timing' : 'animation frame',
-    unmeasured: probe.events.filter((e) => e.end === undefined).map((e) => e.type),
-  };
-}
-
-async function tapScenario() {
-  const results = {};
-  for (const cpuRate of cpuRates) {
-    const taps = [];
-    for (let round = 0; round < rounds; round++) {
-      const { context, page, signal } = await freshPage(cpuRate);
-      try {
-        const titled = signal('title');
-        await page.goto(origin + '/');
-        await titled;
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(500);
-        const box = await page.getByRole('button', { name: 'Open' }).first().boundingBox();
-        const framed = signal('next-frame');
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await framed;
-        // Element Timing reports the frame's paint a little after it.
-        await page.waitForFunction(() => window.__startBench.nextTitle !== undefined, undefined, { timeout: 3000 }).catch(() => undefined);
-        taps.push(await page.evaluate(collectTap));
-      } finally {
-        await context.close();
-      }
-      process.stdout.write('.');
-    }
-    results[cpuRate] = taps;
-  }
-  process.stdout.write('\n');
-  return results;
+  return rows;
 }
 
 /** Pages of the app's own content that must open without the server. */
 async function localPages() {
-  const { readdir } = await import('node:fs/promises');
   const dist = join(root, 'dist');
   const pages = [];
   for (const folder of ['assets', 'downloaded_assets']) {
@@ -211,26 +270,29 @@ async function localPages() {
 
 /** First visit with the server up, then a reload and every local page with the server stopped. */
 async function offlineScenario() {
-  const { context, page, signal } = await freshPage(1);
+  const context = await browser.newContext(contextOptions);
   const pages = await localPages();
   const result = { worker: false, startScreen: false, pagesOpened: 0, pages: pages.length, missing: [] };
+  let restart;
   try {
-    const titled = signal('title');
-    await page.goto(origin + '/');
-    await titled;
+    const page = await context.newPage();
+    await page.goto(served.origin + '/');
     result.worker = await page.evaluate(async () => {
       if (!('serviceWorker' in navigator)) return false;
       const ready = navigator.serviceWorker.ready.then(() => true);
       return Promise.race([ready, new Promise((resolve) => setTimeout(() => resolve(false), 20_000))]);
     });
     await page.waitForLoadState('networkidle');
-    await server.close();
-    const retitled = signal('title', 20_000);
+    restart = await served.stop();
     await page.reload({ waitUntil: 'commit' }).catch(() => undefined);
-    result.startScreen = await retitled.then(
-      () => true,
-      () => false,
-    );
+    result.startScreen = await page
+      .locator('[data-route] h1')
+      .first()
+      .waitFor({ timeout: 20_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     const opened = await page
       .evaluate(
         (paths) =>
@@ -249,26 +311,18 @@ async function offlineScenario() {
     result.pagesOpened = pages.length - result.missing.length;
   } finally {
     await context.close();
-    server = await startServer();
+    await restart?.();
   }
   return result;
 }
 
 try {
-  await prepareStaticPage();
-  console.log(`Chromium ${browser.version()}, 360x740 at 2x, ${rounds} rounds; load average ${loadAverage()}`);
-  if (scenarios.has('load')) printLoadTables(await loadScenario(), cpuRates);
-  if (scenarios.has('tap')) printTapTable(await tapScenario(), cpuRates);
+  await prepareStaticPage(browser, served);
+  console.log(`Chromium ${browser.version()}, 360x740 at 2x, ${phone.label}, ${rounds} rounds; load average ${loadAverage()}`);
+  if (scenarios.has('start')) printStartTables(await startScenario());
   if (scenarios.has('offline')) printOfflineTable(await offlineScenario());
   console.log(`Load average at the end: ${loadAverage()}`);
 } finally {
   await browser.close();
-  await server.close();
-  crashSink.close();
-}
-
-function loadAverage() {
-  return loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
+  await served.close();
 }
