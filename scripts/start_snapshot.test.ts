@@ -25,14 +25,14 @@ describe('the page with the start screen picture', () => {
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
 </head><body><div id="root"><div class="launch-splash"><p>t</p></div></div>
 </body></html>`;
-  const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}' };
+  const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}', styleNames: ['1ab2', '3cd4'] };
 
   it('starts the app from its script, preloads the entry, and puts the picture after the root element', () => {
     const written = pageWithSnapshot(page, snapshot, '/static/launch_page-x.js');
     expect(written).not.toContain('<script type="module"');
     expect(written).toContain('<link rel="modulepreload" crossorigin href="/static/index-A1b2C3d4.js">');
     expect(written).toContain('<script src="/static/launch_page-x.js"></script>');
-    expect(written).toContain('<style id="launch-snapshot-style">.a{color:red}</style>');
+    expect(written).toContain('<style id="launch-snapshot-style" data-emotion="css 1ab2 3cd4">.a{color:red}</style>');
     expect(written).toContain('<div id="root"><div class="launch-splash"><p>t</p></div></div><div data-launch-snapshot lang="en-US">');
   });
 
@@ -75,9 +75,11 @@ describe('the start screen picture the build writes', () => {
     expect(picture).toContain(`>${appShortTitle}</h1>`);
     expect(Object.keys(first.scripts)).toEqual([expect.stringMatching(/^launch_page-[\w-]+\.js$/)]);
     // Each style class the picture uses has its rule in the picture's style.
-    const style = /<style id="launch-snapshot-style">([^]*?)<\/style>/.exec(first.page)![1]!;
+    const [, names, style] = /<style id="launch-snapshot-style" data-emotion="css ([^"]+)">([^]*?)<\/style>/.exec(first.page)!;
     const used = new Set(picture.match(/\bcss-[a-z0-9]+/g));
     expect(used.size).toBeGreaterThan(10);
-    expect([...used].filter((name) => !style.includes(`.${name}{`))).toEqual([]);
+    expect([...used].filter((name) => !style!.includes(`.${name}{`))).toEqual([]);
+    // The style engine's mark names each of those rules, so the app's engine takes them as written.
+    expect([...used].filter((name) => !names!.split(' ').includes(name.slice('css-'.length)))).toEqual([]);
   }, 120_000);
 });

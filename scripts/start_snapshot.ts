@@ -75,6 +75,15 @@ export function promptsAtStart(settings: Partial<Settings>): boolean {
   return (consentAsked && consentRequired) || (settings.previewTrackingAnswer ?? 'ask') === 'ask';
 }
 
+/**
+ * The style engine's mark of rules it wrote (its key, then their names): the
+ * app's engine takes the picture's style as its own when it starts, and
+ * neither works out nor writes those rules again.
+ */
+function styleEngineNames(names: readonly string[]): string {
+  return names.length === 0 ? '' : ` data-emotion="css ${names.join(' ')}"`;
+}
+
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
@@ -91,7 +100,7 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, scriptHr
   const choice =
     `<style>[${picture}]{display:none}html[${launch}=snapshot] [${picture}]{display:block}` +
     `html[${launch}=snapshot] .launch-splash{display:none}</style>\n` +
-    `    <style id="${snapshotStyleId}">${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
+    `    <style id="${snapshotStyleId}"${styleEngineNames(snapshot.styleNames)}>${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
     `    <link rel="modulepreload" crossorigin href="${entry[1]}">\n` +
     `    <script src="${scriptHref}"></script>`;
   const withHead = page.replace(entry[0], () => choice);

@@ -26,6 +26,8 @@ export interface StartScreenDrawing {
   readonly route: string;
   readonly html: string;
   readonly css: string;
+  /** The names of the style engine's rules in `css`, in their order: the app's engine takes them as its own. */
+  readonly styleNames: readonly string[];
 }
 
 /** A returning user's answers: consent given, tracking allowed. */
@@ -60,7 +62,7 @@ function returningUsersPhone(host: Host): AdStartupPlatform {
 }
 
 /** An Emotion cache that keeps each rule it inserts, in insertion order. */
-function collectingCache(): { cache: EmotionCache; rules: () => string } {
+function collectingCache(): { cache: EmotionCache; rules: () => { css: string; names: string[] } } {
   const cache = createCache({ key: 'css' });
   // Rules are kept in the cache, not written beside the elements.
   cache.compat = true;
@@ -70,11 +72,10 @@ function collectingCache(): { cache: EmotionCache; rules: () => string } {
     if (!(serialized.name in cache.inserted)) order.push(serialized.name);
     return insert(selector, serialized, sheet, shouldCache);
   };
-  const rules = () =>
-    order
-      .map((name) => cache.inserted[name])
-      .filter((rule): rule is string => typeof rule === 'string')
-      .join('');
+  const rules = () => {
+    const names = order.filter((name) => typeof cache.inserted[name] === 'string');
+    return { css: names.map((name) => cache.inserted[name]).join(''), names };
+  };
   return { cache, rules };
 }
 
@@ -110,7 +111,8 @@ export async function drawStartScreen(): Promise<StartScreenDrawing> {
         <AppRoot config={config} appState={new AppState()} opensStartRoute />
       </CacheProvider>,
     );
-    return { route: config.startRoute, html, css: rules() };
+    const { css, names } = rules();
+    return { route: config.startRoute, html, css, styleNames: names };
   } finally {
     // The event service the ad start-up made pings no more.
     EventService.reset();

@@ -31,7 +31,8 @@ const labelOf = (element: Element) => element.getAttribute('aria-label') ?? elem
 
 /**
  * The app's start screen takes over from its picture (call as it is committed,
- * before its frame): the picture and its style go, the scroll offsets made on
+ * before its frame): the picture goes (and its style, unless the style engine
+ * took it as its own), the scroll offsets made on
  * it are put on the screen now, and the first
  * tap made on it once the frame is drawn, on the element in the same place with
  * the same label (later taps would have met a screen on its way in), unless
@@ -43,7 +44,9 @@ export function takeOverLaunchScreen(doc: Document = document): void {
   handover.stop();
   delete (doc.defaultView as unknown as Record<string, unknown>)[handoverKey];
   doc.querySelector(`[${snapshotAttribute}]`)?.remove();
-  doc.getElementById(snapshotStyleId)?.remove();
+  // The style engine keeps the picture's style once it has taken it (its mark), as the app's own.
+  const style = doc.getElementById(snapshotStyleId);
+  if (style && !style.hasAttribute('data-s')) style.remove();
   doc.documentElement.removeAttribute(launchAttribute);
   const page = startPage(doc);
   if (!page) return;
