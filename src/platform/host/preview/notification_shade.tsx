@@ -6,11 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import ExpandLess from '@mui/icons-material/ExpandLess';
+import { lazy } from '../../lazy';
 import { notificationShade } from './shade';
 import { previewNotifications, type SurfaceList } from './surfaces';
 
 /** The simulated phone's own look: its system UI is dark, whatever the app's theme. */
-export const systemTheme = createTheme({ palette: { mode: 'dark', background: { paper: '#2b2d31', default: '#1b1c1f' } } });
+export const systemTheme = lazy(() => createTheme({ palette: { mode: 'dark', background: { paper: '#2b2d31', default: '#1b1c1f' } } }));
 
 export function useSurfaces(list: SurfaceList) {
   return useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
@@ -40,7 +41,7 @@ export function NotificationShade({ withPanelButton }: { withPanelButton: boolea
   const notifications = useSurfaces(previewNotifications);
   const time = useClock();
   return (
-    <ThemeProvider theme={systemTheme}>
+    <ThemeProvider theme={systemTheme()}>
       <Drawer
         anchor="top"
         open={shadeOpen}

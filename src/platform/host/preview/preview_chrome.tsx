@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -8,6 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
+import { lazy } from '../../lazy';
+import { afterStartFrame } from '../../preload/start_frame';
 import { deskLinkEvent, deskLinkName, deskPanelId, type DeskLink } from './desk_link';
 import { NotificationShade, useShade, useSurfaces } from './notification_shade';
 import { isInPhoneFrame } from './phone_frame';
@@ -15,11 +17,34 @@ import { listenForPullDown } from './pull_down';
 import { notificationShade } from './shade';
 import { builderPanel, phoneOverlays, previewNotifications } from './surfaces';
 
-const panelTheme = createTheme({ palette: { mode: 'light' } });
+const panelTheme = lazy(() => createTheme({ palette: { mode: 'light' } }));
+
+/** The longest the phone's own drawing waits for the app's start screen. */
+const chromeWaitMs = 3000;
+
+/**
+ * Whether the phone's own drawing around the app (its shade and the builder
+ * panel) may be drawn: once the app's start screen is on the screen, so that
+ * it does not hold up that screen, or at once while a prompt of the phone (the
+ * consent form) is up in front of the start, and at the latest after a while.
+ */
+function useChromeDrawn(promptUp: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const draw = () => live && setDrawn(true);
+    void afterStartFrame().then(draw);
+    const timer = setTimeout(draw, chromeWaitMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn || promptUp;
+}
 
 /** The overlays of the simulated phone, above the app. */
-function PhoneOverlays(): ReactNode {
-  const overlays = useSurfaces(phoneOverlays);
+function PhoneOverlays({ overlays }: { overlays: ReturnType<typeof useSurfaces> }): ReactNode {
   return overlays.map((surface) => <div key={surface.id}>{surface.render()}</div>);
 }
 
@@ -52,7 +77,7 @@ export function BuilderPanel(): ReactNode {
 function BuilderPanelSheet(): ReactNode {
   const { panelOpen } = useShade();
   return (
-    <ThemeProvider theme={panelTheme}>
+    <ThemeProvider theme={panelTheme()}>
       <Drawer
         anchor="bottom"
         open={panelOpen}
@@ -99,7 +124,7 @@ function BuilderPanelOnDesk({ desk }: { desk: Window }): ReactNode {
   if (!target) return null;
   return createPortal(
     <CacheProvider value={cache}>
-      <ThemeProvider theme={panelTheme}>
+      <ThemeProvider theme={panelTheme()}>
         <Box sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, fontFamily: 'Roboto, sans-serif' }}>
           <BuilderPanel />
         </Box>
@@ -132,10 +157,21 @@ export function PreviewChrome({ children }: { children: ReactNode }): ReactNode 
   const desk = useMemo(() => (isInPhoneFrame(window) ? window.parent : undefined), []);
   useDeskLink(desk);
   useEffect(() => listenForPullDown(window, () => notificationShade.openShade()), []);
+  const overlays = useSurfaces(phoneOverlays);
+  const chromeDrawn = useChromeDrawn(overlays.length > 0);
   return (
     <>
       {children}
-      <PhoneOverlays />
+      <PhoneOverlays overlays={overlays} />
+      {chromeDrawn && <PhoneChrome desk={desk} />}
+    </>
+  );
+}
+
+/** The shade and the builder panel (beside the phone on the desk, or its sheet and hidden copy). */
+function PhoneChrome({ desk }: { desk: Window | undefined }): ReactNode {
+  return (
+    <>
       <NotificationShade withPanelButton={!desk} />
       {desk ? (
         <BuilderPanelOnDesk desk={desk} />
