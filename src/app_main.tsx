@@ -18,7 +18,21 @@ import { picturesOneTapAway } from './shell/dashboard/pictures_ahead';
 import { initialRouteNames } from './platform/navigation';
 import { whenIdleAfterStart } from './platform/preload';
 
-/** Entry point: the app state first, then the configuration (of this build, unless given), then the guarded run. */
+/**
+ * Lets the page handle input and draw between two steps of the start: each
+ * step is a task of its own, none long enough to hold up a tap or a frame.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Entry point: the app state first, then the configuration (of this build,
+ * unless given), then the guarded run; the steps in tasks of their own, after
+ * the task that evaluated the app's code.
+ */
 export async function main(build: () => AppConfig = buildAppConfig): Promise<void> {
   // On a wide window the preview host draws a phone here and runs the app inside it.
   if (__PREVIEW_HOST__ && wantsPhoneFrame()) {
@@ -27,6 +41,7 @@ export async function main(build: () => AppConfig = buildAppConfig): Promise<voi
   }
   ensureAppBinding();
   const appState = createAppState(new AppState());
+  await nextTask();
   const config = build();
   composeShell();
   configureAudioPlayer({ trackArtist: reciterName, applicationId: config.applicationId });
@@ -35,6 +50,7 @@ export async function main(build: () => AppConfig = buildAppConfig): Promise<voi
   // The pictures of the screens a tap away are ready before that tap.
   whenIdleAfterStart(() => preloadPictures(picturesOneTapAway(config, [config.startRoute, ...initialRouteNames(window)])));
   const launchOptions = { firebaseOptions: firebaseOptionsFromSettings() };
+  await nextTask();
   runGuardedApp(config, appState, {
     crashReporter: sentryCrashReporter,
     configureCrashReporter,
@@ -43,7 +59,7 @@ export async function main(build: () => AppConfig = buildAppConfig): Promise<voi
       // The screens the app opens on load while consent and ads start; the app root waits for them.
       const startScreens = preloadStartScreens(c);
       startApp(c, s, launchOptions, {
-        startConsentAndAds,
+        startConsentAndAds: (startConfig) => nextTask().then(() => startConsentAndAds(startConfig)),
         launchApp: (...launch) => void startScreens.then(() => launchApp(...launch)),
       });
     },

@@ -12,6 +12,7 @@ vi.mock('./platform/app_binding', () => ({ ensureAppBinding: () => order.push('b
 describe('main', () => {
   it('asks the preference store first, then builds the configuration, then starts the guarded run', async () => {
     await import('./main');
+    await vi.waitFor(() => expect(order).toHaveLength(4));
     expect(order).toEqual(['binding', 'preference store asked', 'configuration built', 'guarded run started']);
     // Loading the whole app's module graph is slow on a busy machine.
   }, 60_000);
