@@ -63,7 +63,8 @@ test('the privacy page runs in its frame without a violation', async ({ page }) 
 test('the app and its local pages come with their own policies', async ({ request }) => {
   const app = await request.get('/');
   const appPolicy = app.headers()['content-security-policy'] ?? '';
-  expect(appPolicy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  // Scripts from its own origin, and the page's own inline script named by its hash.
+  expect(appPolicy).toMatch(/(^|; )script-src 'self' 'sha256-[\w+/]+={0,2}'(;|$)/);
   expect(appPolicy).toContain("frame-ancestors 'self'");
   expect(app.headers()['referrer-policy']).toBeTruthy();
   expect(app.headers()['permissions-policy']).toContain('camera=()');

@@ -28,17 +28,18 @@ describe('the page with the start screen picture', () => {
   const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}', styleNames: ['1ab2', '3cd4'] };
 
   it('starts the app from its script, preloads the entry, and puts the picture after the root element', () => {
-    const written = pageWithSnapshot(page, snapshot, '/static/launch_page-x.js');
+    const written = pageWithSnapshot(page, snapshot, 'start();');
     expect(written).not.toContain('<script type="module"');
     expect(written).toContain('<link rel="modulepreload" crossorigin href="/static/index-A1b2C3d4.js">');
-    expect(written).toContain('<script src="/static/launch_page-x.js"></script>');
+    expect(written).toContain('<script>start();</script>');
     expect(written).toContain('<style id="launch-snapshot-style" data-emotion="css 1ab2 3cd4">.a{color:red}</style>');
     expect(written).toContain('<div id="root"><div class="launch-splash"><p>t</p></div></div><div data-launch-snapshot lang="en-US">');
   });
 
   it('fails the build when the page has no entry script or no root element', () => {
-    expect(() => pageWithSnapshot(page.replace(/<script[^]*?<\/script>/, ''), snapshot, '/x.js')).toThrow(/entry script/);
-    expect(() => pageWithSnapshot(page.replace('id="root"', 'id="app"'), snapshot, '/x.js')).toThrow(/root element/);
+    expect(() => pageWithSnapshot(page.replace(/<script[^]*?<\/script>/, ''), snapshot, 'start();')).toThrow(/entry script/);
+    expect(() => pageWithSnapshot(page.replace('id="root"', 'id="app"'), snapshot, 'start();')).toThrow(/root element/);
+    expect(() => pageWithSnapshot(page, snapshot, 'write("</script>");')).toThrow(/closing script tag/);
   });
 });
 
@@ -46,6 +47,7 @@ describe('the start screen picture the build writes', () => {
   const builtPage = `<!doctype html>
 <html lang="en"><head><title>t</title>
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
+<link rel="stylesheet" crossorigin href="/static/index-E5f6.css">
 </head><body>
 <div id="root"><div class="launch-splash"><p>t</p></div></div>
 </body></html>`;
@@ -59,9 +61,10 @@ describe('the start screen picture the build writes', () => {
     folders.push(outDir);
     await mkdir(join(outDir, 'static'));
     await writeFile(join(outDir, 'index.html'), builtPage);
+    await writeFile(join(outDir, 'static', 'index-E5f6.css'), '.sheet{color:blue}');
     await writeStartSnapshot(outDir, settings, env);
     const scripts: Record<string, string> = {};
-    for (const name of await readdir(join(outDir, 'static'))) scripts[name] = await readFile(join(outDir, 'static', name), 'utf8');
+    for (const name of (await readdir(join(outDir, 'static'))).filter((file) => file.endsWith('.js'))) scripts[name] = await readFile(join(outDir, 'static', name), 'utf8');
     return { page: await readFile(join(outDir, 'index.html'), 'utf8'), scripts };
   }
 
@@ -73,7 +76,10 @@ describe('the start screen picture the build writes', () => {
     // It is the start screen: its title, in the picture beside the root element, with the page's script.
     const picture = first.page.slice(first.page.indexOf('<div data-launch-snapshot'));
     expect(picture).toContain(`>${appShortTitle}</h1>`);
-    expect(Object.keys(first.scripts)).toEqual([expect.stringMatching(/^launch_page-[\w-]+\.js$/)]);
+    // The page's script and style sheet are in the page, not files of their own that the first frame would wait for.
+    expect(first.page).toMatch(/<script>\(function launchPageScript\(/);
+    expect(first.page).toContain('<style>.sheet{color:blue}</style>');
+    expect(first.page).not.toContain('index-E5f6.css');
     // Each style class the picture uses has its rule in the picture's style.
     const [, names, style] = /<style id="launch-snapshot-style" data-emotion="css ([^"]+)">([^]*?)<\/style>/.exec(first.page)!;
     const used = new Set(picture.match(/\bcss-[a-z0-9]+/g));

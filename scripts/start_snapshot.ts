@@ -2,12 +2,12 @@
 // as its first frame shows it, is drawn in Node (React's static rendering of
 // the app's own views, see src/start_screen_drawing.tsx) and written into
 // index.html with its style, as the launch screen, so the page draws it before
-// any of the app's code has run. A small script of the page
+// any of the app's code has run. A small script written into the page
 // (launch_page_script.ts) shows it only when the page opens on the start
-// route, and starts the app's code after the first frame. No browser takes
+// route, and starts the app's code after the first frame; the page's small
+// style sheets are written into it too, so nothing else holds up that frame. No browser takes
 // part: one commit and its settings give one page.
 import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -88,12 +88,14 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
 /**
  * The page with the start screen's picture: its style and the page's script
- * (`scriptHref`) in the head in place of the app's entry script (which the
+ * (`script`, written into the page, so that the page draws without waiting
+ * for another file) in the head in place of the app's entry script (which the
  * page's script starts, and which is preloaded here), the picture after the
  * root element (so that the app's first drawing into the root leaves it in
  * place). The page's style shows it or the splash in the root element.
  */
-export function pageWithSnapshot(page: string, snapshot: StartSnapshot, scriptHref: string): string {
+export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: string): string {
+  if (/<\/script/i.test(script)) throw new Error("The page's script cannot be written into the page: it holds a closing script tag");
   const entry = entryScript.exec(page);
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
   const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId } = launchNames;
@@ -102,7 +104,7 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, scriptHr
     `html[${launch}=snapshot] .launch-splash{display:none}</style>\n` +
     `    <style id="${snapshotStyleId}"${styleEngineNames(snapshot.styleNames)}>${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
     `    <link rel="modulepreload" crossorigin href="${entry[1]}">\n` +
-    `    <script src="${scriptHref}"></script>`;
+    `    <script>${script}</script>`;
   const withHead = page.replace(entry[0], () => choice);
   const html = snapshot.html.replace(/^<(\w+)/, (open) => `${open} ${picture}`);
   const withRoot = withHead.replace(/(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/, (_all, root: string, end: string) => `${root}${html}${end}`);
@@ -130,8 +132,23 @@ export async function writeStartSnapshot(outDir: string, settings: Partial<Setti
   const snapshot = { ...drawing, html: await asPicture(drawing.html) };
   const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
   const script = launchPageSource(options);
-  const hash = createHash('sha256').update(script).digest('base64url').slice(0, 10);
-  const scriptFile = `static/launch_page-${hash}.js`;
-  await writeFile(join(outDir, scriptFile), script);
-  await writeFile(indexFile, pageWithSnapshot(page, snapshot, '/' + scriptFile));
+  await writeFile(indexFile, await withInlineStyleSheets(pageWithSnapshot(page, snapshot, script), outDir));
+}
+
+/** The page's own style sheets of the build (`/static/…css`), at most this large, are written into it. */
+const inlineSheetLimit = 16 * 1024;
+
+/**
+ * The page with its small style sheets written into it: each would cost the
+ * first frame a round trip of its own on a slow line.
+ */
+export async function withInlineStyleSheets(page: string, outDir: string): Promise<string> {
+  const links = [...page.matchAll(/<link rel="stylesheet"(?: crossorigin)? href="\/(static\/[^"]+\.css)">/g)];
+  let result = page;
+  for (const [link, file] of links) {
+    const css = await readFile(join(outDir, file!), 'utf8');
+    if (css.length > inlineSheetLimit) continue;
+    result = result.replace(link, () => `<style>${css.replaceAll('</', '<\\/')}</style>`);
+  }
+  return result;
 }

@@ -1,10 +1,11 @@
 import fastifyCompress from '@fastify/compress';
-import { posix } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { baseHeaders, headersForPath } from './header_policy.js';
+import { appPolicy, appPolicyWithScripts, baseHeaders, headersForPath, inlineScriptHashes, pathPolicies } from './header_policy.js';
 import { appRoutes, type RouteContext } from './routes.js';
 import type { ServerSettings } from './server_settings.js';
 import { registerStaticFiles } from './static_files.js';
@@ -148,13 +149,18 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   app.server.on('connect', (_request, socket: Duplex) => refuseTunnel(socket));
   limitConnectionsPerClient(app.server, limits.perClient);
 
+  // The app's page may run its own inline scripts, and only those.
+  const page = join(options.root, 'index.html');
+  const scripts = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
+  const policies = pathPolicies.map((policy) => (policy === appPolicy ? appPolicyWithScripts(scripts) : policy));
+
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request.url);
     // Two Host headers leave it open which site is meant.
     if (path === undefined || headerCount(request.raw.rawHeaders, 'host') > 1) {
       return sendText(reply, 400);
     }
-    reply.headers(headersForPath(path));
+    reply.headers(headersForPath(path, policies));
     // A range is only sent on a strong match, and a weak tag never is one: the whole file is sent.
     const ifRange = request.headers['if-range'];
     if (typeof ifRange === 'string' && ifRange.trimStart().startsWith('W/')) delete request.headers.range;

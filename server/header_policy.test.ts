@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPolicy, headersForPath } from './header_policy.js';
+import { appPolicy, headersForPath, inlineScriptHashes } from './header_policy.js';
 import { webViewPolicy } from './webview_policy.js';
 import { listen, makeBuildFixture, rawGet, type BuildFixture } from './test_fixture.js';
 
@@ -56,5 +59,32 @@ describe('headers by path', () => {
     const claims = { name: 'feeds', matches: (path: string) => path.startsWith('/feed'), headers: () => ({ 'cache-control': 'no-store' }) };
     expect(headersForPath('/feed-proxy', [claims, appPolicy])).toEqual({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
     expect(headersForPath('/index.html', [claims, appPolicy])).toEqual({ 'x-content-type-options': 'nosniff', ...appPolicy.headers('/') });
+  });
+});
+
+describe("the page's own inline scripts", () => {
+  it('are named by the hashes of their text; scripts with an address and empty ones are not', () => {
+    const page = '<head><script>start();</script><script src="/static/a.js"></script><script type="module" src="/b.js"></script><script></script></head><body><SCRIPT>\nnext()\n</SCRIPT></body>';
+    expect(inlineScriptHashes(page)).toEqual([
+      `'sha256-${createHash('sha256').update('start();').digest('base64')}'`,
+      `'sha256-${createHash('sha256').update('\nnext()\n').digest('base64')}'`,
+    ]);
+    expect(inlineScriptHashes('<p>no script</p>')).toEqual([]);
+  });
+
+  it("are the only scripts the app's policy allows beside its own origin's, and only on the app's paths", async () => {
+    const built = makeBuildFixture();
+    writeFileSync(join(built.root, 'index.html'), '<!doctype html><title>App</title><script>start();</script>');
+    const { app: withScript, port: scriptPort } = await listen({ root: built.root });
+    try {
+      const hash = `'sha256-${createHash('sha256').update('start();').digest('base64')}'`;
+      const { text } = await rawGet(scriptPort, '/');
+      expect(header(text, 'content-security-policy')).toMatch(new RegExp(`(^|; )script-src 'self' ${hash.replace(/[+/]/g, '\\$&')}(;|$)`));
+      const { text: local } = await rawGet(scriptPort, '/downloaded_assets/page/index.html');
+      expect(header(local, 'content-security-policy')).toBe(webViewPolicy.headers('/downloaded_assets/page/index.html')['content-security-policy']);
+    } finally {
+      await withScript.close();
+      built.remove();
+    }
   });
 });

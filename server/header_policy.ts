@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { webViewPolicy } from './webview_policy.js';
 
 /**
@@ -89,6 +90,27 @@ export const appPolicy: PathPolicy = {
     'permissions-policy': appPermissionsPolicy,
   }),
 };
+
+/** The hash sources ('sha256-…') of the inline scripts of the page `html` (its scripts without an address). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes!) || body!.length === 0) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body!, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The app's policy for a page that runs inline scripts of its own (the start
+ * page's launch script): those scripts, named by their hashes, and no other.
+ */
+export function appPolicyWithScripts(hashes: readonly string[]): PathPolicy {
+  if (hashes.length === 0) return appPolicy;
+  const policy = { ...appContentSecurityPolicy, 'script-src': [...appContentSecurityPolicy['script-src']!, ...hashes] };
+  const headers = { ...appPolicy.headers('/'), 'content-security-policy': contentSecurityPolicyHeader(policy) };
+  return { name: 'app', matches: () => true, headers: () => headers };
+}
 
 /** The policies in the order they are tried. Add a path's own policy above `appPolicy`. */
 export const pathPolicies: readonly PathPolicy[] = [

@@ -1,5 +1,6 @@
-// The page's own script, written into the build beside index.html (it runs
-// before the app's code, so it imports nothing and is written as plain script):
+// The page's own script, written into index.html by the build (it runs
+// before the app's code, so it imports nothing and is written as plain script;
+// the server allows it by its hash):
 // it chooses which launch screen the page shows, holds the taps and scrolls made
 // on the start screen's picture until the app draws the real one, and starts the
 // app's code once the page's first frame is on the screen.
