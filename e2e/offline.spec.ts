@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { precacheComplete } from './precache_helpers';
 import { screensSettled } from './web_view_frames';
 
 // The service worker is what these tests are about.
@@ -15,7 +16,7 @@ const startTitle = texts.appShortTitle;
 const firstPage = activityNames.numberedPages[0]!;
 const firstPageTitle = texts.numberedPageTitles[0]!;
 
-/** The first visit: the app opens, and its service worker has cached everything and taken charge. */
+/** The first visit: the app opens, and its service worker has taken charge and cached everything (the content once the start is idle). */
 async function firstVisit(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: startTitle, exact: true })).toBeVisible();
@@ -25,6 +26,7 @@ async function firstVisit(page: Page): Promise<void> {
       await new Promise<void>((resolve) => registration.active!.addEventListener('statechange', () => resolve()));
     }
   });
+  await precacheComplete(page);
 }
 
 test('after the first visit the app opens offline, on its start screen and on a local page', async ({ page, context }) => {
