@@ -71,7 +71,7 @@ export function printStartTables(rounds) {
 
 export function printOfflineTable(result) {
   console.log('\n### Reload with the server stopped\n');
-  table(['service worker ready', 'start screen', 'local pages opened'], [
+  table(['service worker stored everything', 'start screen', 'local pages opened'], [
     [result.worker ? 'yes' : 'no', result.startScreen ? 'shown' : 'not shown', `${result.pagesOpened} of ${result.pages}`],
   ]);
   if (result.missing.length) console.log(`\nNot opened: ${result.missing.slice(0, 10).join(', ')}${result.missing.length > 10 ? ', …' : ''}`);

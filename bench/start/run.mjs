@@ -277,10 +277,18 @@ async function offlineScenario() {
   try {
     const page = await context.newPage();
     await page.goto(served.origin + '/');
+    // The worker stores the content once the start is idle; it answers this message when all is stored.
     result.worker = await page.evaluate(async () => {
       if (!('serviceWorker' in navigator)) return false;
-      const ready = navigator.serviceWorker.ready.then(() => true);
-      return Promise.race([ready, new Promise((resolve) => setTimeout(() => resolve(false), 20_000))]);
+      const stored = navigator.serviceWorker.ready.then(
+        (registration) =>
+          new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(true);
+            registration.active.postMessage({ type: 'cache-content' }, [channel.port2]);
+          }),
+      );
+      return Promise.race([stored, new Promise((resolve) => setTimeout(() => resolve(false), 60_000))]);
     });
     await page.waitForLoadState('networkidle');
     restart = await served.stop();
