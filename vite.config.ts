@@ -22,7 +22,8 @@ export default defineConfig({
     startModulePreload(['src/activities/dashboard/dashboard_screen.tsx']),
     // The start screen drawn by the page before the app's code runs (before the precache list is made).
     startSnapshot(settings),
-    // Offline and installed: every built file (the app's code, its fonts, assets/ and downloaded_assets/) is precached.
+    // Offline and installed: every built file is precached, the app's page, code, fonts and assets/ when the worker
+    // installs, the content (downloaded_assets/) once the start is idle (see src/service_worker/service_worker.ts).
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',

@@ -28,7 +28,7 @@ export function storedFiles(page: Page): Promise<string[]> {
 
 /** Waits until the worker has stored every built file, its content included (stored after the start is idle). */
 export async function precacheComplete(page: Page): Promise<void> {
-  await expect.poll(() => storedFiles(page), { timeout: 60_000 }).toEqual(builtFiles);
+  await expect.poll(() => storedFiles(page), { timeout: 20_000 }).toEqual(builtFiles);
 }
 
 /** The content the start screen draws, named by the app's page (stored with the shell). */

@@ -7,26 +7,28 @@ import { whenStartIdle } from './start_idle';
 export const serviceWorkerUrl = '/service_worker.js';
 
 /**
- * Registers the service worker in idle time after the start screen's first
- * frame, in a built app on a browser that has service workers; once the
- * start is idle (behind the other work left for idle time), tells the worker
- * to store the app's content. A browser that refuses the worker (a private
- * window, a blocked worker) leaves the app as it is, online only.
+ * In a built app on a browser that has service workers: once the start is
+ * idle (behind the other work left for idle time, and after what the start
+ * asked for has arrived), registers the service worker, which stores the
+ * app's page and code as it installs; once it is active, tells it to store
+ * the app's content. A browser that refuses the worker (a private window, a
+ * blocked worker) leaves the app as it is, online only.
  */
-export function registerServiceWorker(nav: Navigator = navigator, built: boolean = import.meta.env.PROD, startIdle: () => Promise<void> = whenStartIdle): void {
+export function registerServiceWorker(nav: Navigator = navigator, built: boolean = import.meta.env.PROD): void {
   if (!built || !('serviceWorker' in nav) || nav.serviceWorker === undefined) return;
-  whenIdleAfterStart(() =>
-    nav.serviceWorker.register(serviceWorkerUrl, { scope: '/' }).then(
-      // Not awaited: the idle work queued after this one does not wait for the start to be idle.
-      () => whenIdleAfterStart(() => void askForContent(nav, startIdle)),
-      (error: unknown) => devLog(`The service worker was not registered: ${String(error)}`),
-    ),
-  );
+  // Not awaited: the idle work queued after this does not wait for the start to be idle.
+  whenIdleAfterStart(() => void registerOnceIdle(nav));
 }
 
-async function askForContent(nav: Navigator, startIdle: () => Promise<void>): Promise<void> {
-  await startIdle();
-  // The active worker: on a first visit, once it has stored the shell.
+async function registerOnceIdle(nav: Navigator): Promise<void> {
+  await whenStartIdle();
+  try {
+    await nav.serviceWorker.register(serviceWorkerUrl, { scope: '/' });
+  } catch (error) {
+    devLog(`The service worker was not registered: ${String(error)}`);
+    return;
+  }
+  // The active worker: on a first visit, once it has stored the page and the code.
   const registration = await nav.serviceWorker.ready;
   registration.active?.postMessage({ type: cacheContentMessage });
 }

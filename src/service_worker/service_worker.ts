@@ -1,13 +1,14 @@
-// The app's service worker. Its install stores what an offline start needs
-// (the page, the code, fonts, icons, the app's own assets and the pictures
-// the start screen draws); the app's content (sounds, pictures, local pages)
-// is stored once the page says its start is idle, at low priority and a few
-// files at a time, so that nothing the start needs waits behind it. Until a
-// file is stored, asking for it goes to the network. A new build is taken
-// on the next start: the new worker waits until no page of the old build is
-// open, so a running app never loses the files of its own build. Addresses
-// that are not the app's files (feeds through the server, event pings, crash
-// reports, remote pictures and pages) are never answered from here.
+// The app's service worker, registered once the start is idle. Its install
+// stores what an offline start needs (the page, the code, fonts, icons, the
+// app's own assets and the pictures the start screen draws); once it is
+// active, the page has it store the app's content (sounds, pictures, local
+// pages), at low priority and a few files at a time, so that nothing the
+// start needs waits behind it. Until a file is stored, asking for it goes to
+// the network. A new build is taken on the next start: the new worker waits
+// until no page of the old build is open, so a running app never loses the
+// files of its own build. Addresses that are not the app's files (feeds
+// through the server, event pings, crash reports, remote pictures and pages)
+// are never answered from here.
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
