@@ -110,7 +110,7 @@ test('a first visit cut off while the content is stored goes on where it stopped
     held.push(route);
   });
   await openStart(page);
-  await expect.poll(() => held.length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
   await expect.poll(async () => (await storedFiles(page)).filter(isContentPath).length).toBeGreaterThanOrEqual(3);
 
   // The page closes and the browser stops the worker.
@@ -121,14 +121,15 @@ test('a first visit cut off while the content is stored goes on where it stopped
   const cdp = await context.newCDPSession(other);
   await cdp.send('ServiceWorker.enable');
   await cdp.send('ServiceWorker.stopAllWorkers');
-  const storedBefore = (await storedFiles(other)).filter(isContentPath);
-  expect(storedBefore.length).toBeLessThan(contentFiles.length);
+  const storedBefore = await storedFiles(other);
+  expect(storedBefore.filter(isContentPath).length).toBeLessThan(contentFiles.length);
   await context.unroute(`${origin}/downloaded_assets/**`);
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
 
   const requests = logRequests(context, origin);
   await openStart(other);
   await precacheComplete(other);
+  // Nothing stored before (the shell and code, the first files of the content) is asked for again.
   const fetchedAgain = requests()
     .filter((r) => r.worker && storedBefore.includes(r.path))
     .map((r) => r.path);

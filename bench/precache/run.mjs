@@ -2,7 +2,10 @@
 // same first visit with service workers blocked, against the production build
 // (npm run build first), in Chromium at 360x740 with the processor slowed 4x
 // and a slow 4G line (the browser's own network emulation: 150 ms latency,
-// 1.6 Mbit/s down, 750 kbit/s up, set on the page and on its service worker).
+// 1.6 Mbit/s down, 750 kbit/s up, set on the page and on its service worker);
+// then the same rounds on one line that the page and the worker share (a
+// proxy in front of the server with the same figures, shared_line.mjs), as a
+// phone has: the browser's emulation gives each target a line of its own.
 //
 // What is timed: from the navigation's request to the start being idle, that
 // is to the end of the last request of the app's origin the page made before
@@ -18,6 +21,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 import { root, serveBuiltApp } from '../built_app.mjs';
+import { sharedLine } from './shared_line.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 const cpuRate = 4;
@@ -34,7 +38,9 @@ const isContent = (url) => {
 };
 
 const app = await serveBuiltApp();
-const origin = app.base;
+const proxy = await sharedLine({ target: new URL(app.base), latencyMs: line.latency, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 });
+/** How the visits of the current rounds reach the server: its address, and whether the browser emulates the line. */
+let via = { origin: app.base, emulate: true };
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -83,11 +89,11 @@ browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
   } else workerLog?.on(parsed.method, parsed.params);
 });
 browserCdp.on('Target.targetCreated', async ({ targetInfo }) => {
-  if (targetInfo.type !== 'service_worker' || !targetInfo.url.startsWith(origin)) return;
+  if (targetInfo.type !== 'service_worker' || !targetInfo.url.startsWith(via.origin)) return;
   const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
   workerSession = sessionId;
   await sendToTarget(sessionId, 'Network.enable');
-  await sendToTarget(sessionId, 'Network.emulateNetworkConditions', line);
+  if (via.emulate) await sendToTarget(sessionId, 'Network.emulateNetworkConditions', line);
 });
 await browserCdp.send('Target.setDiscoverTargets', { discover: true });
 
@@ -95,7 +101,7 @@ await browserCdp.send('Target.setDiscoverTargets', { discover: true });
 async function workerFetches() {
   if (workerSession === undefined) return 0;
   const result = await sendToTarget(workerSession, 'Runtime.evaluate', {
-    expression: `performance.getEntriesByType('resource').filter((e) => e.name.startsWith(${JSON.stringify(origin)})).length`,
+    expression: `performance.getEntriesByType('resource').filter((e) => e.name.startsWith(${JSON.stringify(via.origin)})).length`,
     returnByValue: true,
   });
   return result?.result?.value ?? 0;
@@ -111,12 +117,12 @@ async function firstVisit(withWorker, untilStored) {
     const cdp = await context.newCDPSession(page);
     for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) cdp.on(method, (params) => pageLog.on(method, params));
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', line);
+    if (via.emulate) await cdp.send('Network.emulateNetworkConditions', line);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.goto(via.origin + '/', { waitUntil: 'commit' });
 
     // Idle: the idle-time code has come, nothing of the app's origin is under way, and nothing more was asked for in 2 s.
-    const own = () => [...pageLog.requests.values()].filter((r) => r.url.startsWith(origin));
+    const own = () => [...pageLog.requests.values()].filter((r) => r.url.startsWith(via.origin));
     let lastChange = Date.now();
     let seen = '';
     for (const began = Date.now(); ; ) {
@@ -143,14 +149,16 @@ async function firstVisit(withWorker, untilStored) {
       contentBeforeIdle: [...workerLog.requests.values()].filter((r) => isContent(r.url) && r.sent < idle).length,
     };
     if (untilStored) {
-      const report = await page.evaluate(async () => {
+      // The worker answers this message once everything is stored (a worker that never answers counts as not done).
+      const report = await page.evaluate(async (timeout) => {
         const registration = await navigator.serviceWorker.ready;
         return new Promise((resolve) => {
           const channel = new MessageChannel();
           channel.port1.onmessage = (event) => resolve(event.data);
           registration.active.postMessage({ type: 'cache-content' }, [channel.port2]);
+          setTimeout(() => resolve({ missing: 'all (no answer)' }), timeout);
         });
-      });
+      }, 180_000);
       const worker = [...workerLog.requests.values()].filter((r) => r.done !== undefined);
       result.stored = {
         missing: report.missing,
@@ -179,8 +187,9 @@ const loadAverage = () =>
     .map((x) => x.toFixed(1))
     .join(' ');
 
-try {
-  console.log(`\n### First visit, CPU ${cpuRate}x slower, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), ${rounds} rounds; load average ${loadAverage()}\n`);
+/** Rounds of first visits with and without the worker, in alternating order, the first with the worker waiting for the whole precache. */
+async function measureRounds(label) {
+  console.log(`\n### First visit, CPU ${cpuRate}x slower, ${label}, ${rounds} rounds; load average ${loadAverage()}\n`);
   const withWorker = [];
   const without = [];
   for (let round = 0; round < rounds; round++) {
@@ -193,22 +202,29 @@ try {
   const ratios = withWorker.map((visit, i) => visit.idleMs / without[i].idleMs);
   console.log('| first visit | start idle | bytes until idle: page | worker: shell, code, start pictures | worker: content |');
   console.log('| --- | --- | --- | --- | --- |');
-  for (const [label, visits] of [['service workers blocked', without], ['with the service worker', withWorker]]) {
+  for (const [name, visits] of [['service workers blocked', without], ['with the service worker', withWorker]]) {
     const m = (key) => median(visits.map((v) => v[key]));
-    console.log(`| ${label} | ${ms(m('idleMs'))} | ${kb(m('pageBytes'))} | ${kb(m('workerShellBytes'))} | ${kb(m('workerContentBytes'))} |`);
+    console.log(`| ${name} | ${ms(m('idleMs'))} | ${kb(m('pageBytes'))} | ${kb(m('workerShellBytes'))} | ${kb(m('workerContentBytes'))} |`);
   }
   const ratio = median(ratios);
   const contentFiles = Math.max(...withWorker.map((v) => v.contentBeforeIdle));
   console.log(`\nStart idle with the worker / without, round by round: median ${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}x – ${Math.max(...ratios).toFixed(2)}x)`);
   const stored = withWorker[0].stored;
   console.log(
-    `The precache complete ${ms(stored.afterIdleMs)} after the start's idle: ${kb(stored.bytes)} in ${stored.files} files fetched by the worker, ${stored.missing} not stored; ` +
-      `the line was on for ${stored.throttledFiles} of the ${stored.fetchedFiles} files it fetched`,
+    `The precache complete ${ms(stored.afterIdleMs)} after the start's idle: ${kb(stored.bytes)} in ${stored.files} files fetched by the worker, ${stored.missing} not stored` +
+      (via.emulate ? `; the emulated line was on for ${stored.throttledFiles >= stored.fetchedFiles ? 'every file' : `only ${stored.throttledFiles} of the ${stored.fetchedFiles} files`} it fetched` : ''),
   );
   console.log(`\nTarget: nothing the start needs waits behind the precache, start idle with the worker within ${idleMargin}x of without it: ${ratio.toFixed(2)}x, ${ratio <= idleMargin ? 'met' : 'NOT MET'}`);
   console.log(`Target: no content fetched before the start is idle: ${contentFiles} files, ${contentFiles === 0 ? 'met' : 'NOT MET'}`);
+}
+
+try {
+  await measureRounds('slow 4G emulated by the browser on the page and on its worker (150 ms, 1.6 Mbit/s down, 750 kbit/s up)');
+  via = { origin: proxy.base, emulate: false };
+  await measureRounds('one slow 4G line shared by the page and its worker (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)');
   console.log(`Load average at the end: ${loadAverage()}`);
 } finally {
   await browser.close();
+  await proxy.close();
   await app.close();
 }
