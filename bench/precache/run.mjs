@@ -21,6 +21,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 import { root, serveBuiltApp } from '../built_app.mjs';
+import { precacheComplete } from './precache_complete.mjs';
 import { sharedLine } from './shared_line.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
@@ -149,16 +150,7 @@ async function firstVisit(withWorker, untilStored) {
       contentBeforeIdle: [...workerLog.requests.values()].filter((r) => isContent(r.url) && r.sent < idle).length,
     };
     if (untilStored) {
-      // The worker answers this message once everything is stored (a worker that never answers counts as not done).
-      const report = await page.evaluate(async (timeout) => {
-        const registration = await navigator.serviceWorker.ready;
-        return new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = (event) => resolve(event.data);
-          registration.active.postMessage({ type: 'cache-content' }, [channel.port2]);
-          setTimeout(() => resolve({ missing: 'all (no answer)' }), timeout);
-        });
-      }, 180_000);
+      const report = (await precacheComplete(page, 180_000)) ?? { missing: 'all (no answer)' };
       const worker = [...workerLog.requests.values()].filter((r) => r.done !== undefined);
       result.stored = {
         missing: report.missing,

@@ -29,6 +29,7 @@ import { join } from 'node:path';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 import { contextOptions, emulatePhone, loadAverage, phone, prepareStaticPage, root, serveBenchApp, staticPath } from './bench_app.mjs';
 import { installProbe } from './page_probe.mjs';
+import { precacheComplete } from '../precache/precache_complete.mjs';
 import { printOfflineTable, printStartTables } from './report.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
@@ -277,19 +278,8 @@ async function offlineScenario() {
   try {
     const page = await context.newPage();
     await page.goto(served.origin + '/');
-    // The worker stores the content once the start is idle; it answers this message when all is stored.
-    result.worker = await page.evaluate(async () => {
-      if (!('serviceWorker' in navigator)) return false;
-      const stored = navigator.serviceWorker.ready.then(
-        (registration) =>
-          new Promise((resolve) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(true);
-            registration.active.postMessage({ type: 'cache-content' }, [channel.port2]);
-          }),
-      );
-      return Promise.race([stored, new Promise((resolve) => setTimeout(() => resolve(false), 60_000))]);
-    });
+    // The worker stores the content once the start is idle.
+    result.worker = (await precacheComplete(page, 60_000)) !== null;
     await page.waitForLoadState('networkidle');
     restart = await served.stop();
     await page.reload({ waitUntil: 'commit' }).catch(() => undefined);

@@ -27,6 +27,7 @@ import { ensureChromium } from '../../scripts/chromium.mjs';
 import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
 import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 import { max, median, ms, table, verdict, x } from '../table.mjs';
+import { precacheComplete } from '../precache/precache_complete.mjs';
 import { copyScreen, staticTapPage, staticTapScript } from './static_screens.mjs';
 import { collectTap, installTapProbe } from './tap_probe.mjs';
 
@@ -130,7 +131,7 @@ context.on('response', (response) => {
   if (watchingFetches && !response.fromServiceWorker() && /\.(m?js|css)(\?|$)/.test(response.url())) fetchedCode.push(response.url());
 });
 
-/** Opens the app and reloads it until its service worker controls it and has installed (its precache complete). */
+/** Opens the app and reloads it until its service worker controls it and has installed, then waits until its precache is complete. */
 async function install() {
   const page = await context.newPage();
   try {
@@ -143,6 +144,8 @@ async function install() {
       if (ready) break;
       await page.reload();
     }
+    // The content (pictures, sounds, pages) is stored once the start is idle.
+    await precacheComplete(page);
     await page.waitForLoadState('networkidle');
   } finally {
     await page.close();
