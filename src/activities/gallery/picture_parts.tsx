@@ -1,5 +1,6 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { galleryClasses, galleryColorStyle } from './gallery_styles';
 
 // What a gallery tile and the picture page both draw.
 
@@ -8,12 +9,30 @@ export function heroTag(index: number): string {
   return String(index);
 }
 
+/** The toolkit's progress circle is drawn in a box of 44 units. */
+const box = 44;
+const size = 36;
+const thickness = (4 * box) / size;
+
+/**
+ * A circular progress spinner of stroke width 4, centred over what lies under it: the
+ * toolkit's indeterminate circle, drawn from the gallery's fixed rules (a grid shows many).
+ */
 export function Spinner({ label }: { label?: string }): ReactNode {
+  const theme = useTheme();
   return (
     // Taps go through to what lies under the spinner.
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
-      <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label={label ?? 'Loading'} />
+      <span
+        role="progressbar"
+        aria-label={label ?? 'Loading'}
+        className={galleryClasses.spinner}
+        style={{ width: size, height: size, ...galleryColorStyle({ accent: theme.palette.primary.main }) }}
+      >
+        <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
+          <circle className={galleryClasses.spinnerCircle} cx={box} cy={box} r={(box - thickness) / 2} fill="none" strokeWidth={thickness} />
+        </svg>
+      </span>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
@@ -11,6 +10,8 @@ import { flyHero, PageController } from '../../platform/photo_pager';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { GalleryCubit, GalleryRefreshing } from './gallery_cubit';
 import { PictureDetailPage } from './picture_detail_page';
+import { galleryClasses, galleryColorStyle } from './gallery_styles';
+import { useInkRipple } from './ink_ripple';
 import { heroTag, Spinner } from './picture_parts';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
@@ -26,7 +27,7 @@ function flyingFrom(navigator: NavigatorState, tag: string, from: () => HTMLElem
   return Object.create(navigator, { push: { value: push } }) as NavigatorState;
 }
 
-/** One square of the grid: the picture covering it, a spinner while it loads, an icon when it fails. */
+/** One square of the grid: the picture covering it, a spinner while it loads, an icon when it fails; an ink ripple when tapped. */
 export function PictureTile({
   tileStyle,
   pictures,
@@ -62,12 +63,15 @@ export function PictureTile({
   };
   // The one style of this build: the picture alone.
   void tileStyle;
+  const ink = useInkRipple();
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={galleryClasses.tile}
       aria-label={picture.title}
       onClick={open}
-      focusRipple
-      sx={{ width: '100%', height: '100%', display: 'block', position: 'relative', overflow: 'hidden', '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: -3 } }}
+      {...ink.handlers}
+      style={galleryColorStyle({ focus: theme.palette.secondary.main })}
     >
       {loading === 'failed' ? (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -91,6 +95,7 @@ export function PictureTile({
           />
         </>
       )}
-    </ButtonBase>
+      {ink.layer}
+    </button>
   );
 }

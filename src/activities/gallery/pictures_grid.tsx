@@ -14,7 +14,8 @@ export class GridScrollController {
 
   attach(element: HTMLElement): void {
     this.element = element;
-    element.scrollTop = this.last;
+    // A new element stands at 0 already; setting it would lay the page out at once.
+    if (this.last !== 0) element.scrollTop = this.last;
   }
 
   detach(element: HTMLElement | null): void {

@@ -1,0 +1,67 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * The fixed rules of the grid's tiles and the gallery's spinners, written into a
+ * document once: tiles and spinners are many and drawn on the tap that opens
+ * the grid, so they carry class names instead of styles made per element.
+ * Colours come from custom properties set where the theme is known.
+ */
+export const galleryClasses = {
+  tile: 'gallery-tile',
+  spinner: 'gallery-spinner',
+  spinnerCircle: 'gallery-spinner-circle',
+} as const;
+
+/** Custom properties the rules read. */
+export const galleryColors = {
+  /** The spinners' stroke. */
+  accent: '--gallery-accent',
+  /** The tiles' keyboard focus ring. */
+  focus: '--gallery-focus',
+} as const;
+
+/** Inline styles that set the rules' colours. */
+export function galleryColorStyle(colors: Partial<Record<keyof typeof galleryColors, string>>): CSSProperties {
+  const style: Record<string, string> = {};
+  for (const [name, value] of Object.entries(colors)) if (value !== undefined) style[galleryColors[name as keyof typeof galleryColors]] = value;
+  return style as CSSProperties;
+}
+
+const styleId = 'gallery-styles';
+
+const rules = `
+.${galleryClasses.tile} {
+  position: relative; display: block; width: 100%; height: 100%; overflow: hidden;
+  box-sizing: border-box; margin: 0; padding: 0; border: 0; border-radius: 0; outline: 0;
+  background: transparent; color: inherit; font: inherit; cursor: pointer; user-select: none;
+  -webkit-user-select: none; -webkit-tap-highlight-color: transparent; appearance: none; text-decoration: none;
+}
+.${galleryClasses.tile}:focus-visible { outline: 3px solid var(${galleryColors.focus}, currentColor); outline-offset: -3px; }
+.${galleryClasses.spinner} {
+  display: inline-block; color: var(${galleryColors.accent}, currentColor);
+  animation: gallery-spinner-turn 1.4s linear infinite;
+}
+.${galleryClasses.spinner} svg { display: block; }
+.${galleryClasses.spinnerCircle} {
+  stroke: currentColor;
+  animation: gallery-spinner-dash 1.4s ease-in-out infinite;
+}
+@keyframes gallery-spinner-turn { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
+@keyframes gallery-spinner-dash {
+  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
+  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
+}
+`;
+
+/** Writes the rules into `doc` unless they are there. */
+export function insertGalleryStyles(doc: Document): void {
+  if (doc.getElementById(styleId)) return;
+  const style = doc.createElement('style');
+  style.id = styleId;
+  style.textContent = rules;
+  doc.head.append(style);
+}
+
+// Written when the gallery's code loads (ahead of the tap that opens it), so that the tap inserts no style.
+if (typeof document !== 'undefined') insertGalleryStyles(document);
