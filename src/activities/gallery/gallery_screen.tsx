@@ -3,6 +3,7 @@ import { useScreenSize } from './screen_size';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import { connectivityPlatform } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/log';
+import { afterNextFrame } from '../../platform/preload';
 import { snackBarsOf } from '../../platform/snack_bar';
 import { Provide, useCubitListener, useCubitState, useRead, useViewContext } from '../../platform/state';
 import type { ScreenProps } from '../../shell/extensions';
@@ -22,7 +23,7 @@ import {
 import { GridScrollController, PicturesGrid } from './pictures_grid';
 import { Spinner } from './picture_parts';
 import { PictureTile } from './picture_tile';
-import { previewSourceFailure } from './preview_source';
+import { addPreviewSourceSwitch, previewSourceFailure } from './preview_source';
 
 function GalleryContent({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {
   const cubit = useRead(GalleryCubit);
@@ -72,14 +73,19 @@ function GalleryBody({ gallery, scrollController }: { gallery: PhotoGalleryConfi
 /** The photo gallery: the activity's pictures in a grid of square tiles. */
 export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): ReactNode {
   const [scrollController] = useState(() => new GridScrollController());
+  // The preview's switches of this screen (its connection, its picture source) come once its first frame is drawn.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        connectivityPlatform();
+        if (__PREVIEW_HOST__) addPreviewSourceSwitch();
+      }),
+    [],
+  );
   return (
     <Provide
       type={GalleryCubit}
-      create={() => {
-        // Started with the screen, so that the preview's connection switch is there from the first look.
-        const platform = connectivityPlatform();
-        return new GalleryCubit(new GalleryRepository(gallery.pictures, __PREVIEW_HOST__ ? previewSourceFailure : undefined), () => platform);
-      }}
+      create={() => new GalleryCubit(new GalleryRepository(gallery.pictures, __PREVIEW_HOST__ ? previewSourceFailure : undefined), connectivityPlatform)}
     >
       <GalleryBody gallery={gallery} scrollController={scrollController} />
     </Provide>

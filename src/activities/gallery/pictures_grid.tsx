@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { devLog } from '../../platform/log';
+import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
 
 /**
@@ -42,6 +43,39 @@ export class GridScrollController {
 const displacement = 40;
 const triggerDistance = 96;
 const indicatorSize = 40;
+
+/** The pull-to-refresh indicator, above the grid's top edge until a pull brings it down; made once the grid's first frame is drawn. */
+function PullIndicator({ ref, refreshing }: { ref: Ref<HTMLDivElement>; refreshing: boolean }): ReactNode {
+  const [made, setMade] = useState(false);
+  useEffect(() => afterNextFrame(() => setMade(true)), []);
+  if (!made && !refreshing) return null;
+  return (
+    <Paper
+      ref={ref}
+      elevation={4}
+      aria-hidden={!refreshing}
+      role={refreshing ? 'progressbar' : undefined}
+      aria-label={refreshing ? 'Refreshing' : undefined}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        width: indicatorSize,
+        height: indicatorSize,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: 0,
+        transform: `translate(-50%, ${-indicatorSize}px)`,
+        pointerEvents: 'none',
+      }}
+    >
+      {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
+      <CircularProgress size={24} thickness={(2.5 * 44) / 24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : 75} />
+    </Paper>
+  );
+}
 
 /** A pull-to-refresh indicator around a scrolling grid of square tiles, two to a row. */
 export function PicturesGrid({
@@ -139,30 +173,7 @@ export function PicturesGrid({
           {tiles}
         </ul>
       </div>
-      <Paper
-        ref={indicator}
-        elevation={4}
-        aria-hidden={!refreshing}
-        role={refreshing ? 'progressbar' : undefined}
-        aria-label={refreshing ? 'Refreshing' : undefined}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          width: indicatorSize,
-          height: indicatorSize,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: 0,
-          transform: `translate(-50%, ${-indicatorSize}px)`,
-          pointerEvents: 'none',
-        }}
-      >
-        {/* The stroke is drawn in a 44-unit box scaled to the indicator's size. */}
-        <CircularProgress size={24} thickness={(2.5 * 44) / 24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : 75} />
-      </Paper>
+      <PullIndicator ref={indicator} refreshing={refreshing} />
     </div>
   );
 }

@@ -37,13 +37,16 @@ function SourceSwitch(): ReactNode {
   );
 }
 
-/** The failure the preview's switch asks for; none elsewhere. */
+/** Puts the switch into the preview's builder panel, once; nothing elsewhere. */
+export function addPreviewSourceSwitch(): void {
+  if (registered || getHost().kind !== 'preview') return;
+  registered = true;
+  builderPanel.add({ id: 'gallery-source', title: 'Gallery pictures', render: () => <SourceSwitch /> });
+}
+
+/** The failure the preview's switch asks for (none until it is changed); none elsewhere. */
 export function previewSourceFailure(): Error | undefined {
   if (getHost().kind !== 'preview') return undefined;
-  if (!registered) {
-    registered = true;
-    builderPanel.add({ id: 'gallery-source', title: 'Gallery pictures', render: () => <SourceSwitch /> });
-  }
   if (mode.value === 'network') return new TypeError('Failed to fetch');
   if (mode.value === 'other') return new Error('The simulated picture source failed');
   return undefined;
