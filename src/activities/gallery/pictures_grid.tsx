@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
@@ -12,6 +12,11 @@ import { attachPullGesture } from '../../platform/webview/pull_gesture';
 export class GridScrollController {
   element: HTMLElement | null = null;
   private last = 0;
+
+  /** Where the grid stands, or will stand once drawn. */
+  get offset(): number {
+    return this.last;
+  }
 
   attach(element: HTMLElement): void {
     this.element = element;
@@ -39,6 +44,46 @@ export class GridScrollController {
     if (offset >= max - 1 && offset <= max + 1 && towardsEnd) devLog('onPaginationTriggered');
   }
 }
+
+const columns = 2;
+const gap = 4;
+/** Tiles built in each step after the first frame. */
+const tilesPerStep = 8;
+
+/**
+ * The tiles a grid across the whole window shows when it stands at `offset`: the rows from
+ * there to the window's bottom edge (the grid itself, below a bar, ends higher); `end` is exclusive.
+ */
+export function tilesInView(offset: number, window: { width: number; height: number }, count: number): { start: number; end: number } {
+  const pitch = Math.max(1, (window.width - gap * (columns - 1)) / columns + gap);
+  const firstRow = Math.max(0, Math.floor(offset / pitch));
+  const lastRow = Math.floor((offset + window.height) / pitch);
+  return { start: Math.min(count, firstRow * columns), end: Math.min(count, (lastRow + 1) * columns) };
+}
+
+/**
+ * Which tiles are built: on the first frame those in view (every cell is there, so the grid
+ * has its full height and its offset), then the others in order, a few per frame.
+ */
+function useTilesBuilt(count: number, offset: number): (index: number) => boolean {
+  const [inView] = useState(() => tilesInView(offset, { width: window.innerWidth, height: window.innerHeight }, count));
+  const [builtTo, setBuiltTo] = useState(0);
+  useEffect(() => {
+    if (builtTo >= count) return;
+    return afterNextFrame(() => {
+      let next = builtTo + tilesPerStep;
+      // The tiles in view are there already.
+      if (next > inView.start && builtTo < inView.end) next += inView.end - Math.max(inView.start, builtTo);
+      setBuiltTo(Math.min(count, next));
+    });
+  }, [builtTo, count, inView]);
+  return (index) => index < builtTo || (index >= inView.start && index < inView.end);
+}
+
+/** One cell of the grid; drawn again when its tile is built or the builder changes (new pictures). */
+const GridCell = memo(function GridCell({ index, built, tileBuilder }: { index: number; built: boolean; tileBuilder: (index: number) => ReactNode }): ReactNode {
+  return <li style={{ aspectRatio: '1 / 1', minWidth: 0 }}>{built ? tileBuilder(index) : null}</li>;
+});
 
 const displacement = 40;
 const triggerDistance = 96;
@@ -148,8 +193,9 @@ export function PicturesGrid({
     node.style.opacity = refreshing ? '1' : '0';
   }, [refreshing]);
 
+  const built = useTilesBuilt(count, scrollController.offset);
   const tiles: ReactNode[] = [];
-  for (let i = 0; i < count; i++) tiles.push(<li key={i} style={{ aspectRatio: '1 / 1', minWidth: 0 }}>{tileBuilder(i)}</li>);
+  for (let i = 0; i < count; i++) tiles.push(<GridCell key={i} index={i} built={built(i)} tileBuilder={tileBuilder} />);
 
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -165,9 +211,9 @@ export function PicturesGrid({
             margin: 0,
             padding: 0,
             display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            rowGap: 4,
-            columnGap: 4,
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            rowGap: gap,
+            columnGap: gap,
           }}
         >
           {tiles}
