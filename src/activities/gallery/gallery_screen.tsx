@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useScreenSize } from './screen_size';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
+import type { GalleryPicture } from '../../app/model/content';
 import { connectivityPlatform } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
@@ -25,6 +26,8 @@ import { Spinner } from './picture_parts';
 import { PictureTile } from './picture_tile';
 import { addPreviewSourceSwitch, previewSourceFailure } from './preview_source';
 
+const noPictures: readonly GalleryPicture[] = [];
+
 function GalleryContent({ gallery, scrollController }: { gallery: PhotoGalleryConfig; scrollController: GridScrollController }): ReactNode {
   const cubit = useRead(GalleryCubit);
   const context = useViewContext();
@@ -39,17 +42,15 @@ function GalleryContent({ gallery, scrollController }: { gallery: PhotoGalleryCo
     }
   });
   const state = useCubitState(cubit);
+  const pictures = state instanceof GalleryWithPictures ? state.pictures : noPictures;
+  // The same builder while the list is the same: the grid's tiles are drawn again only for new pictures.
+  const tileBuilder = useCallback(
+    (index: number) => <PictureTile tileStyle={gallery.tileStyle} pictures={pictures} index={index} activity={gallery} />,
+    [gallery, pictures],
+  );
   if (state instanceof GalleryInitial || state instanceof GalleryLoading) return <Spinner />;
   if (state instanceof GalleryWithPictures) {
-    const pictures = state.pictures;
-    return (
-      <PicturesGrid
-        onRefresh={() => cubit.refresh()}
-        scrollController={scrollController}
-        count={pictures.length}
-        tileBuilder={(index) => <PictureTile tileStyle={gallery.tileStyle} pictures={pictures} index={index} activity={gallery} />}
-      />
-    );
+    return <PicturesGrid onRefresh={() => cubit.refresh()} scrollController={scrollController} count={pictures.length} tileBuilder={tileBuilder} />;
   }
   if (state instanceof GalleryError) return <RetryErrorView title={state.title} message={state.message} onRetry={() => void cubit.load()} />;
   return <UnknownState />;
