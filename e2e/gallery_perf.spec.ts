@@ -7,7 +7,7 @@ import { screensSettled } from './web_view_frames';
 // The grid's first frame builds only the tiles in view; the others come a few per frame after it.
 // The page clock holds those later frames, so the tests see the grid as it is between them.
 
-const titles = texts.galleryPictureTitles;
+const titles: readonly string[] = texts.galleryPictureTitles;
 const grid = (page: Page) => page.getByRole('list', { name: 'Pictures' });
 const tile = (page: Page, i: number) => grid(page).getByRole('button', { name: titles[i], exact: true });
 const cellsWithoutTile = (page: Page) => grid(page).locator('> li:not(:has(button))');
