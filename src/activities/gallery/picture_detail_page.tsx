@@ -22,6 +22,7 @@ import { bannerSlotFor } from '../../shell/scaffold/page_scaffold';
 import { BarFrame } from '../../shell/scaffold/screen_app_bar';
 import { SharingDialog } from '../../shell/shared/sharing_dialog';
 import { CropScreen } from './crop_screen';
+import { useFirstFrameDrawn } from './first_frame';
 import { showLocationDialog } from './location_dialog';
 import { heroTag, Spinner } from './picture_parts';
 import { PictureViewCrop, PictureViewCropped, PictureViewCubit, PictureViewError, PictureViewLoading, type PictureViewState } from './picture_view_cubit';
@@ -71,6 +72,8 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
   const [scaleStateController] = useState(() => new PhotoViewScaleStateController());
   const shareButton = useRef<HTMLButtonElement>(null);
   const open = useRef(true);
+  // The picture and its title make the first frame; the buttons over it come in the task after it.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   useEffect(() => {
     open.current = true;
@@ -148,7 +151,7 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
             errorBuilder={(index) => <PagerError picture={pictures[index]!} color={showChrome ? theme.palette.text.primary : '#ffffff'} />}
             loadingBuilder={() => <Spinner />}
           />
-          {showChrome && (
+          {showChrome && firstFrameDrawn && (
             <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
               <Fab
                 color="primary"

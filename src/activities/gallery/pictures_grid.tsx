@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'rea
 import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
+import { useFirstFrameDrawn } from './first_frame';
 
 /**
  * The grid's scroll position, made with the screen; logs when the end of the grid is pulled further.
@@ -91,8 +92,7 @@ const indicatorSize = 40;
 
 /** The pull-to-refresh indicator, above the grid's top edge until a pull brings it down; made once the grid's first frame is drawn. */
 function PullIndicator({ ref, refreshing }: { ref: Ref<HTMLDivElement>; refreshing: boolean }): ReactNode {
-  const [made, setMade] = useState(false);
-  useEffect(() => afterNextFrame(() => setMade(true)), []);
+  const made = useFirstFrameDrawn();
   if (!made && !refreshing) return null;
   return (
     <Paper
