@@ -13,6 +13,7 @@ import { PictureDetailPage } from './picture_detail_page';
 import { galleryClasses, galleryColorStyle } from './gallery_styles';
 import { useInkRipple } from './ink_ripple';
 import { heroTag, Spinner } from './picture_parts';
+import { useInFirstView } from './pictures_grid';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
 /** Each page of the pager is this many screen widths wide. */
@@ -64,6 +65,7 @@ export function PictureTile({
   // The one style of this build: the picture alone.
   void tileStyle;
   const ink = useInkRipple();
+  const inFirstView = useInFirstView();
   return (
     <button
       type="button"
@@ -85,7 +87,8 @@ export function PictureTile({
             src={picture.image.url}
             alt=""
             data-hero-tag={heroTag(index)}
-            loading="lazy"
+            // The pictures of the first frame are asked for with their tiles; the others as they come near.
+            loading={inFirstView ? 'eager' : 'lazy'}
             decoding="async"
             sizes="50vw"
             draggable={false}

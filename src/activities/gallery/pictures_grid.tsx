@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { memo, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
@@ -66,7 +66,7 @@ export function tilesInView(offset: number, window: { width: number; height: num
  * Which tiles are built: on the first frame those in view (every cell is there, so the grid
  * has its full height and its offset), then the others in order, a few per frame.
  */
-function useTilesBuilt(count: number, offset: number): (index: number) => boolean {
+function useTilesBuilt(count: number, offset: number): { built: (index: number) => boolean; inFirstView: (index: number) => boolean } {
   const [inView] = useState(() => tilesInView(offset, { width: window.innerWidth, height: window.innerHeight }, count));
   const [builtTo, setBuiltTo] = useState(0);
   useEffect(() => {
@@ -78,12 +78,34 @@ function useTilesBuilt(count: number, offset: number): (index: number) => boolea
       setBuiltTo(Math.min(count, next));
     });
   }, [builtTo, count, inView]);
-  return (index) => index < builtTo || (index >= inView.start && index < inView.end);
+  const inFirstView = (index: number) => index >= inView.start && index < inView.end;
+  return { built: (index) => index < builtTo || inFirstView(index), inFirstView };
+}
+
+const FirstView = createContext(false);
+
+/** Whether the tile is one the grid's first frame shows (its picture is wanted at once). */
+export function useInFirstView(): boolean {
+  return useContext(FirstView);
 }
 
 /** One cell of the grid; drawn again when its tile is built or the builder changes (new pictures). */
-const GridCell = memo(function GridCell({ index, built, tileBuilder }: { index: number; built: boolean; tileBuilder: (index: number) => ReactNode }): ReactNode {
-  return <li style={{ aspectRatio: '1 / 1', minWidth: 0 }}>{built ? tileBuilder(index) : null}</li>;
+const GridCell = memo(function GridCell({
+  index,
+  built,
+  first,
+  tileBuilder,
+}: {
+  index: number;
+  built: boolean;
+  first: boolean;
+  tileBuilder: (index: number) => ReactNode;
+}): ReactNode {
+  return (
+    <li style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+      <FirstView.Provider value={first}>{built ? tileBuilder(index) : null}</FirstView.Provider>
+    </li>
+  );
 });
 
 const displacement = 40;
@@ -193,9 +215,9 @@ export function PicturesGrid({
     node.style.opacity = refreshing ? '1' : '0';
   }, [refreshing]);
 
-  const built = useTilesBuilt(count, scrollController.offset);
+  const { built, inFirstView } = useTilesBuilt(count, scrollController.offset);
   const tiles: ReactNode[] = [];
-  for (let i = 0; i < count; i++) tiles.push(<GridCell key={i} index={i} built={built(i)} tileBuilder={tileBuilder} />);
+  for (let i = 0; i < count; i++) tiles.push(<GridCell key={i} index={i} built={built(i)} first={inFirstView(i)} tileBuilder={tileBuilder} />);
 
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
