@@ -83,3 +83,22 @@ test('a grid drawn again where the last one stood builds the tiles in view there
   await expect(grid(page).getByRole('button')).toHaveCount(titles.length);
   await expect(cellsWithoutTile(page)).toHaveCount(0);
 });
+
+test('the picture page, drawn before its pager is measured, fits its first picture, and again when the phone is turned', async ({ page }) => {
+  await page.setViewportSize({ width: 740, height: 360 });
+  await page.goto(`/#/${activityNames.gallery}`);
+  await touchTap(page, tile(page, 0));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(titles[0]!);
+  const picture = page.getByRole('img', { name: titles[0], exact: true });
+  const pager = page.getByTestId('photo-pager');
+  /** The picture's box against the pager's: [fits across, fits down, centred]. */
+  const fit = async () => {
+    const [p, box] = [(await picture.boundingBox())!, (await pager.boundingBox())!];
+    const centred = Math.abs(p.x + p.width / 2 - (box.x + box.width / 2)) < 1 && Math.abs(p.y + p.height / 2 - (box.y + box.height / 2)) < 1;
+    return [Math.round(p.width) === Math.round(box.width), Math.round(p.height) === Math.round(box.height), centred];
+  };
+  // A 600 by 800 picture on a wide pager fits its height.
+  await expect.poll(fit).toEqual([false, true, true]);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect.poll(fit).toEqual([true, false, true]);
+});

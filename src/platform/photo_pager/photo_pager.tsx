@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useElementSize } from '../layout/element_size';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flyHeroBack, heroLanding } from './hero';
 import {
   resolveScale,
@@ -60,6 +59,28 @@ function clampOffset(t: Transform, picture: Size, screen: Size): Transform {
 }
 
 /**
+ * The pager's inner size, 0 by 0 until known: followed as it changes, and read at once by
+ * `measure` when a picture has come (its scales need it). Nothing reads it while the pager
+ * is first drawn, so that drawing lays nothing out before its frame.
+ */
+function usePagerSize(ref: RefObject<HTMLElement | null>): [Size, () => void] {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    setSize((last) => (last.width === el.clientWidth && last.height === el.clientHeight ? last : { width: el.clientWidth, height: el.clientHeight }));
+  }, [ref]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, measure]);
+  return [size, measure];
+}
+
+/**
  * A horizontal pager of zoomable pictures over pointer events: pinch and
  * double tap zoom within each page's scales, the pages swipe only while the
  * picture is at its first scale or smaller. Pages are built on demand (the
@@ -72,7 +93,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement | null>(null);
-  const screen: Size = useElementSize(root);
+  const [screen, measureScreen] = usePagerSize(root);
   // A controller that has a page already (the pager shown before) keeps it.
   const [current, setCurrent] = useState(() =>
     Math.min(Math.max(0, pageController.page === undefined ? pageController.initialPage : pageController.nearestPage), Math.max(0, itemCount - 1)),
@@ -118,7 +139,9 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     const el = track.current;
     if (!el) return;
     el.style.transition = animate ? `transform ${settleMs}ms ease-out` : 'none';
-    el.style.transform = `translate3d(${-g.current.position * pageWidth}px, 0, 0)`;
+    // Before the pager is measured, in shares of the track's own width (the pager's).
+    const offset = pageWidth > 0 ? `${-g.current.position * pageWidth}px` : `${-g.current.position * fraction * 100}%`;
+    el.style.transform = `translate3d(${offset}, 0, 0)`;
   };
 
   const drawPicture = (animate: boolean) => {
@@ -383,59 +406,59 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
       data-testid="photo-pager"
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        {screen.width > 0 &&
-          pages.map((index) => {
-            const options = builder(index);
-            const picture = info[index];
-            return (
-              <div
-                key={index}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`${index + 1} of ${itemCount}`}
-                aria-hidden={index !== current || undefined}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  height: '100%',
-                  width: screen.width,
-                  left: index * pageWidth,
-                  overflow: 'hidden',
-                }}
-              >
-                {picture?.failed ? (
-                  latest.current.errorBuilder(index)
-                ) : (
-                  <>
-                    {picture?.natural === undefined && latest.current.loadingBuilder()}
-                    <img
-                      ref={index === current ? pictureRef : undefined}
-                      src={options.src}
-                      alt={options.alt}
-                      data-hero-tag={options.heroTag}
-                      decoding="async"
-                      draggable={false}
-                      onLoad={(event) => {
-                        const img = event.currentTarget;
-                        setInfo((all) => ({ ...all, [index]: { natural: { width: img.naturalWidth, height: img.naturalHeight }, failed: false } }));
-                      }}
-                      onError={() => setInfo((all) => ({ ...all, [index]: { natural: undefined, failed: true } }))}
-                      style={{
-                        position: 'absolute',
-                        left: '50%',
-                        top: '50%',
-                        maxWidth: 'none',
-                        transformOrigin: 'center center',
-                        visibility: picture?.natural === undefined ? 'hidden' : 'visible',
-                        ...pageStyle(index === current ? undefined : scalesOf(index)),
-                        ...(index === current ? heroLanding(options.heroTag)?.style : undefined),
-                      }}
-                    />
-                  </>
-                )}
-              </div>
-            );
-          })}
+        {pages.map((index) => {
+          const options = builder(index);
+          const picture = info[index];
+          return (
+            <div
+              key={index}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${itemCount}`}
+              aria-hidden={index !== current || undefined}
+              style={{
+                position: 'absolute',
+                top: 0,
+                height: '100%',
+                width: '100%',
+                left: `${index * fraction * 100}%`,
+                overflow: 'hidden',
+              }}
+            >
+              {picture?.failed ? (
+                latest.current.errorBuilder(index)
+              ) : (
+                <>
+                  {picture?.natural === undefined && latest.current.loadingBuilder()}
+                  <img
+                    ref={index === current ? pictureRef : undefined}
+                    src={options.src}
+                    alt={options.alt}
+                    data-hero-tag={options.heroTag}
+                    decoding="async"
+                    draggable={false}
+                    onLoad={(event) => {
+                      const img = event.currentTarget;
+                      measureScreen();
+                      setInfo((all) => ({ ...all, [index]: { natural: { width: img.naturalWidth, height: img.naturalHeight }, failed: false } }));
+                    }}
+                    onError={() => setInfo((all) => ({ ...all, [index]: { natural: undefined, failed: true } }))}
+                    style={{
+                      position: 'absolute',
+                      left: '50%',
+                      top: '50%',
+                      maxWidth: 'none',
+                      transformOrigin: 'center center',
+                      visibility: picture?.natural === undefined ? 'hidden' : 'visible',
+                      ...pageStyle(index === current ? undefined : scalesOf(index)),
+                      ...(index === current ? heroLanding(options.heroTag)?.style : undefined),
+                    }}
+                  />
+                </>
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
