@@ -215,6 +215,73 @@ describe('the player screen', () => {
   });
 });
 
+describe("the player's start and the screen's first frame", () => {
+  /** Frames and timers run only when a test lets them. */
+  const holdFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+  const nextFrame = async () => {
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    });
+    await flush();
+  };
+
+  it('the controls are drawn before the playlist starts; it starts once that frame is drawn', async () => {
+    holdFrames();
+    open();
+    await flush();
+    expect(button('Play')).toBeInTheDocument();
+    expect(starts).toHaveLength(0);
+    await nextFrame();
+    expect(services.started.map((h) => h.startIndex)).toEqual([0]);
+    await nextFrame();
+    expect(services.started).toHaveLength(1);
+  });
+
+  it('a tap on play, or on a track and play, before that frame starts the playlist once, where the tap asked', async () => {
+    holdFrames();
+    open();
+    await flush();
+    fireEvent.click(button('Track list'));
+    fireEvent.click(screen.getByRole('button', { name: 'Track 2 - The Reciter' }));
+    fireEvent.click(button('Play'));
+    await flush();
+    await nextFrame();
+    await nextFrame();
+    expect(services.started.map((h) => h.startIndex)).toEqual([2]);
+    expect(active.state.activeKey).toBe(route);
+  });
+
+  it('a hidden page, which draws no frames, starts the playlist in the next task', async () => {
+    holdFrames();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    open();
+    await flush();
+    expect(starts).toHaveLength(0);
+    await act(async () => vi.advanceTimersByTime(1));
+    await flush();
+    expect(services.started).toHaveLength(1);
+  });
+
+  it('leaving the screen before that frame starts nothing', async () => {
+    holdFrames();
+    open();
+    await flush();
+    await app.back();
+    await nextFrame();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(starts).toHaveLength(0);
+  });
+
+  it('the track list builds its rows the first time it is shown', async () => {
+    await playing();
+    const rows = () => document.querySelectorAll('ul[aria-label="Tracks"] li');
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(button('Track list'));
+    expect(rows()).toHaveLength(3);
+  });
+});
+
 describe('the controls', () => {
   it.each([
     ['first', 0, false, true],

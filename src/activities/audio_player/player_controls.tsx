@@ -287,19 +287,35 @@ const dividerHeight = 1;
 
 /**
  * The tracks (the queue while active), revealed over the artwork by the list
- * animation. Only the rows in view are built, so a long queue opens at once.
+ * animation. The rows are built the first time the list is shown, and then
+ * only the rows in view, so that neither a hidden list nor a long queue holds
+ * up the screen.
  */
 export function TrackListView({ listToggleAnimation }: { listToggleAnimation: AnimationController }): ReactNode {
-  const [holder, state] = usePlayerState(listWhen);
   const outer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
   const hidden = useAnimationFrames(listToggleAnimation, (value) => {
     const c = listCurve(value);
     // Outer box: the share of the available height; panel: the share of its own height.
     if (outer.current) outer.current.style.height = `${c * 100}%`;
     if (panel.current) panel.current.style.clipPath = `inset(0 0 ${(1 - c) * 100}% 0)`;
   });
+  const [opened, setOpened] = useState(!hidden);
+  if (!hidden && !opened) setOpened(true);
+  return (
+    // No height of its own until the animation sets one: a list measured at the
+    // height of all its rows would build every row once.
+    <Box ref={outer} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' }} aria-hidden={hidden}>
+      <Box ref={panel} sx={{ height: '100%', bgcolor: 'background.paper', overflow: 'hidden' }}>
+        {opened && <TrackRows hidden={hidden} />}
+      </Box>
+    </Box>
+  );
+}
+
+function TrackRows({ hidden }: { hidden: boolean }): ReactNode {
+  const [holder, state] = usePlayerState(listWhen);
+  const list = useRef<HTMLDivElement>(null);
   const rows = state.isActive ? state.queue : state.tracks;
   const highlighted = state.isActive ? state.currentIndex : state.selectedIndex;
   const virtualizer = useVirtualizer({
@@ -311,46 +327,40 @@ export function TrackListView({ listToggleAnimation }: { listToggleAnimation: An
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
-    // No height of its own until the animation sets one: a list measured at the
-    // height of all its rows would build every row once.
-    <Box ref={outer} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' }} aria-hidden={hidden}>
-      <Box ref={panel} sx={{ height: '100%', bgcolor: 'background.paper', overflow: 'hidden' }}>
-        <Box ref={list} sx={{ height: '100%', overflowY: 'auto', visibility: hidden ? 'hidden' : 'visible' }}>
-          <Box
-            component="ul"
-            aria-label="Tracks"
-            sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map(({ index: i, start }) => {
-              const item = rows[i]!;
-              return (
-                // The offset as an inline style: as a styled rule it would add one rule per row ever shown.
-                <Box component="li" key={i} sx={rowBox} style={{ transform: `translateY(${start}px)` }}>
-                  {i > 0 && <Box role="separator" sx={{ mx: 2, borderTop: 1, borderColor: 'divider' }} />}
-                  <ButtonBase
-                    aria-current={i === highlighted ? 'true' : undefined}
-                    sx={{
-                      width: '100%',
-                      justifyContent: 'flex-start',
-                      px: 2,
-                      height: rowHeight,
-                      color: i === highlighted ? 'primary.main' : 'text.primary',
-                      bgcolor: i === highlighted ? 'action.selected' : undefined,
-                    }}
-                    onClick={() => {
-                      if (state.isActive) void holder.skipToQueueItem(i).then(() => holder.play());
-                      else holder.selectTrack(i);
-                    }}
-                  >
-                    <Typography noWrap dir="auto" sx={{ textAlign: 'start', width: '100%' }}>
-                      {item.artist === undefined ? (item.title ?? '') : `${item.title ?? ''} - ${item.artist}`}
-                    </Typography>
-                  </ButtonBase>
-                </Box>
-              );
-            })}
-          </Box>
-        </Box>
+    <Box ref={list} sx={{ height: '100%', overflowY: 'auto', visibility: hidden ? 'hidden' : 'visible' }}>
+      <Box
+        component="ul"
+        aria-label="Tracks"
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map(({ index: i, start }) => {
+          const item = rows[i]!;
+          return (
+            // The offset as an inline style: as a styled rule it would add one rule per row ever shown.
+            <Box component="li" key={i} sx={rowBox} style={{ transform: `translateY(${start}px)` }}>
+              {i > 0 && <Box role="separator" sx={{ mx: 2, borderTop: 1, borderColor: 'divider' }} />}
+              <ButtonBase
+                aria-current={i === highlighted ? 'true' : undefined}
+                sx={{
+                  width: '100%',
+                  justifyContent: 'flex-start',
+                  px: 2,
+                  height: rowHeight,
+                  color: i === highlighted ? 'primary.main' : 'text.primary',
+                  bgcolor: i === highlighted ? 'action.selected' : undefined,
+                }}
+                onClick={() => {
+                  if (state.isActive) void holder.skipToQueueItem(i).then(() => holder.play());
+                  else holder.selectTrack(i);
+                }}
+              >
+                <Typography noWrap dir="auto" sx={{ textAlign: 'start', width: '100%' }}>
+                  {item.artist === undefined ? (item.title ?? '') : `${item.title ?? ''} - ${item.artist}`}
+                </Typography>
+              </ButtonBase>
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );
