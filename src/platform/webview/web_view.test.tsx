@@ -330,6 +330,23 @@ describe('loads and errors', () => {
     }
   });
 
+  it('makes one frame for its first page, and one more for each load after it', async () => {
+    const frames: HTMLIFrameElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      const element = create(tag, options);
+      if (element instanceof HTMLIFrameElement) frames.push(element);
+      return element;
+    });
+    const made = () => frames.map((frame) => frame.getAttribute('src'));
+    const view = renderWebView({ initialFile: page });
+    await settle();
+    expect(made()).toEqual([pageSrc]);
+    await act(() => view.controller().loadFile('downloaded_assets/custompage_1_ab/more.html'));
+    await settle();
+    expect(made()).toEqual([pageSrc, '/downloaded_assets/custompage_1_ab/more.html']);
+  });
+
   it('an error page after a failed link stacks one entry on the failed one', async () => {
     answers[`${origin}/downloaded_assets/custompage_1_ab/gone.html`] = { ok: false, status: 404 };
     const view = renderWebView({

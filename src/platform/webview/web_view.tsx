@@ -100,15 +100,18 @@ export function WebView(props: WebViewProps): ReactNode {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <iframe
-        key={serial}
-        ref={watch}
-        src={snapshot.src}
-        title={title}
-        allow={attributes.allow}
-        sandbox={attributes.sandbox}
-        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
-      />
+      {/* Each load gets a frame of its own; none before the first load, which would be one more document to make and throw away. */}
+      {serial > 0 && (
+        <iframe
+          key={serial}
+          ref={watch}
+          src={snapshot.src}
+          title={title}
+          allow={attributes.allow}
+          sandbox={attributes.sandbox}
+          style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+        />
+      )}
       {pullToRefreshController ? <RefreshIndicator pull={snapshot.pull} refreshing={refreshing} /> : null}
     </Box>
   );
