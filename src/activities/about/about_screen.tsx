@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { AboutConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import type { ScrollPosition } from '../../app/model/drawer';
@@ -93,6 +93,9 @@ export function AboutScreen({ about, scrollController }: { about: AboutConfig; s
   return <PageScaffold activity={about} content={content} />;
 }
 
-export default function AboutRouteScreen({ activity, scrollController }: ScreenProps): ReactNode {
+function AboutRouteScreen({ activity, scrollController }: ScreenProps): ReactNode {
   return <AboutScreen about={activity as AboutConfig} scrollController={scrollController} />;
 }
+
+/** Drawn again only for other props: a page pushed over it or popped off it leaves it as it is. */
+export default memo(AboutRouteScreen);

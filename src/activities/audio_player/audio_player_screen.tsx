@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../app/model/activities';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import { AppIcon, IconData } from '../../platform/icons';
@@ -67,7 +67,7 @@ function onlyPositionDiffers(p: AudioPlayerState, n: AudioPlayerState): boolean 
 }
 
 /** The audio player activity. */
-export default function AudioPlayerScreen({ activity }: ScreenProps): ReactNode {
+function AudioPlayerScreen({ activity }: ScreenProps): ReactNode {
   const player = activity as AudioPlayerConfig;
   const listToggleAnimation = useAnimationController(200);
   return (
@@ -89,6 +89,9 @@ export default function AudioPlayerScreen({ activity }: ScreenProps): ReactNode 
     </Provide>
   );
 }
+
+/** Drawn again only for other props: a page pushed over it or popped off it leaves it as it is. */
+export default memo(AudioPlayerScreen);
 
 /** A different playlist gets a new holder. */
 const playlistKeys = new WeakMap<object, number>();

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { CustomPageConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import { screenEntryOf } from '../../app/model/resolve';
@@ -134,6 +134,9 @@ export function CustomPageScreen({ page }: { page: CustomPageConfig }): ReactNod
   );
 }
 
-export default function CustomPageRouteScreen({ activity }: ScreenProps): ReactNode {
+function CustomPageRouteScreen({ activity }: ScreenProps): ReactNode {
   return <CustomPageScreen page={activity as CustomPageConfig} />;
 }
+
+/** Drawn again only for other props: a page pushed over it or popped off it leaves it as it is. */
+export default memo(CustomPageRouteScreen);
