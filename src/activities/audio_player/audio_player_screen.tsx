@@ -21,7 +21,7 @@ import { ActivePlaylistCubit, stoppedKey } from '../../shell/active_playlist';
 import type { ScreenProps } from '../../shell/extensions';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
 import { RetryErrorView } from '../../shell/shared/retry_error_view';
-import { afterFirstFrame } from './after_first_frame';
+import { afterFirstFrame } from '../../platform/after_first_frame';
 import { useAnimationController, type AnimationController } from './animation_controller';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerState } from './audio_player_state';

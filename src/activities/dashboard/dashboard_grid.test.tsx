@@ -29,7 +29,7 @@ import { RemoveDashboardItemListener, useRemoveDashboardItem } from '../../shell
 import { extendShell, shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { openExternalUrl } from '../../shell/shared/external_url';
-import { DashboardGrid, DashboardGridState, tilePlacement } from './dashboard_grid';
+import { DashboardGrid, DashboardGridState, tilePlacement, tilesInView } from './dashboard_grid';
 
 vi.mock('../../shell/shared/external_url', () => ({ openExternalUrl: vi.fn(() => Promise.resolve()) }));
 
@@ -146,9 +146,11 @@ describe('tile placement', () => {
     expect(tilePlacement(new StaggeredTile(across, down))).toBeUndefined();
   });
 
-  it('lays the tiles out in list order with dense placement and sizes taken from each item', () => {
+  it('lays the tiles out in list order with dense placement and sizes taken from each item', async () => {
     const wide = new DashboardCardConfig(cardFields('Wide', { spanAcross: 5, spanDown: 5 }));
     showGrid([button('A'), wide, nativeCard(2)]);
+    // The native card lies below the first view: it comes a frame later.
+    await vi.waitFor(() => expect(tiles()).toHaveLength(3));
     const [a, b, c] = tiles();
     expect(a!.parentElement!.style.gridAutoFlow).toBe('row dense');
     expect([a, b, c].map((t) => [t!.style.gridColumn, t!.style.gridRow])).toEqual([
@@ -162,6 +164,34 @@ describe('tile placement', () => {
     showGrid([button('A'), undefined, button('B')]);
     expect(tiles()).toHaveLength(2);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B']);
+  });
+});
+
+describe('the first view', () => {
+  const square = (n: number) => Array.from({ length: n }, (_, i) => button(`T${i}`));
+  const wide = (title: string) => new DashboardCardConfig(cardFields(title, { spanAcross: 2 }));
+
+  it.each<[string, (DashboardItemConfig | undefined)[], number, number]>([
+    ['square tiles, two to a row', square(20), 4, 8],
+    ['a list that ends inside the view', square(3), 4, 3],
+    ['a tall tile fills the view by itself', [new DashboardCardConfig(cardFields('Tall', { spanAcross: 5, spanDown: 5 })), ...square(4)], 4, 1],
+    ['a later square tile that fills a gap in view', [button('A'), wide('W'), ...square(6)], 2, 3],
+    ['missing entries and tiles of no room are passed over', [undefined, button('A'), new DashboardCardConfig(cardFields('None', { spanAcross: 0 })), ...square(4)], 1, 4],
+  ])('%s', (_name, items, rows, count) => {
+    expect(tilesInView(items, rows)).toBe(count);
+  });
+
+  it('builds the tiles of the first view with the screen, the rest once that frame is drawn, each where it belongs', async () => {
+    // 1024 by 768: columns 512 wide, so two rows are in view, and one more below them.
+    const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockResolvedValue();
+    const items = square(22);
+    showGrid(items);
+    const labels = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(labels()).toEqual(['T0', 'T1', 'T2', 'T3', 'T4', 'T5']);
+    await vi.waitFor(() => expect(tiles()).toHaveLength(22));
+    expect(labels()).toEqual(items.map((item) => item.title));
+    fireEvent.click(screen.getByRole('button', { name: 'T21' }));
+    expect(navigate.mock.calls.map(([, target]) => target)).toEqual([page]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { useCallback, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { DashboardItemConfig } from '../../app/model/dashboard_items';
 import type { StaggeredTile } from '../../app/model/geometry';
 import { RemoveDashboardItemListener, type RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
+import { afterFirstFrame } from '../../platform/after_first_frame';
 import { DashboardItemTile } from './dashboard_tiles';
 
 type GridItems = readonly (DashboardItemConfig | undefined)[];
@@ -61,6 +62,52 @@ function itemKeys(items: GridItems): string[] {
   });
 }
 
+/**
+ * How many tiles from the start of `items` reach into the first `rowsInView`
+ * rows. Each tile's place depends only on the tiles before it, so these tiles
+ * alone lie where they lie among all of them.
+ */
+export function tilesInView(items: GridItems, rowsInView: number): number {
+  const taken: boolean[][] = [];
+  const free = (row: number, column: number) => !taken[row]?.[column];
+  let count = 0;
+  items.forEach((item, i) => {
+    const place = item && tilePlacement(item.tile);
+    if (place === undefined) return;
+    for (let row = 0; ; row++) {
+      const column = [...Array(gridColumns - place.columns + 1).keys()].find((c) => {
+        for (let r = row; r < row + place.rows; r++) for (let k = c; k < c + place.columns; k++) if (!free(r, k)) return false;
+        return true;
+      });
+      if (column === undefined) continue;
+      for (let r = row; r < row + place.rows; r++) for (let k = column; k < column + place.columns; k++) (taken[r] ??= [])[k] = true;
+      if (row < rowsInView) count = i + 1;
+      return;
+    }
+  });
+  return count;
+}
+
+/** Rows of the grid a screen shows at once, with one more below them. */
+function rowsOnScreen(): number {
+  if (typeof window === 'undefined' || !(window.innerWidth > 0)) return Number.POSITIVE_INFINITY;
+  return Math.ceil(window.innerHeight / (window.innerWidth / gridColumns)) + 1;
+}
+
+/**
+ * The tiles of the screen's first view are built with the screen; the tiles
+ * below them once that frame is drawn, in a transition that gives way to input.
+ */
+function useTilesShown(items: GridItems): number {
+  const [first] = useState(() => tilesInView(items, rowsOnScreen()));
+  const [all, setAll] = useState(first >= items.length);
+  useEffect(() => {
+    if (all) return;
+    return afterFirstFrame(() => startTransition(() => setAll(true)));
+  }, [all]);
+  return all ? items.length : first;
+}
+
 /** The tiles of the grid; takes a tile out when the tile asks to be removed. */
 export function DashboardGridSection({ items }: { items: GridItems }): ReactNode {
   const [state, setState] = useState(() => new DashboardGridState(items));
@@ -68,12 +115,13 @@ export function DashboardGridSection({ items }: { items: GridItems }): ReactNode
     setState((current) => current.without(notification.item));
     return true;
   }, []);
+  const shown = useTilesShown(items);
   const keys = itemKeys(state.items);
   return (
     <RemoveDashboardItemListener onNotification={onNotification}>
       <div style={containerStyle}>
         <div style={gridStyle}>
-          {state.items.map((item, i) => {
+          {state.items.slice(0, shown).map((item, i) => {
             const tile = state.tiles[i];
             const place = tile && tilePlacement(tile);
             if (item === undefined || place === undefined) return null;

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../../platform/preload';
+import { afterNextFrame } from './preload';
 
 /** Longest wait for a frame; a page that draws none (starved, or hidden meanwhile) goes on after it. */
 export const frameWaitLimitMs = 500;
