@@ -182,12 +182,12 @@ describe('the first view', () => {
   });
 
   it('builds the tiles of the first view with the screen, the rest once that frame is drawn, each where it belongs', async () => {
-    // 1024 by 768: columns 512 wide, so two rows are in view, and one more below them.
+    // 1024 by 768: columns 512 wide, so two rows reach into the first view.
     const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockResolvedValue();
     const items = square(22);
     showGrid(items);
     const labels = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(labels()).toEqual(['T0', 'T1', 'T2', 'T3', 'T4', 'T5']);
+    expect(labels()).toEqual(['T0', 'T1', 'T2', 'T3']);
     await vi.waitFor(() => expect(tiles()).toHaveLength(22));
     expect(labels()).toEqual(items.map((item) => item.title));
     fireEvent.click(screen.getByRole('button', { name: 'T21' }));

@@ -88,10 +88,10 @@ export function tilesInView(items: GridItems, rowsInView: number): number {
   return count;
 }
 
-/** Rows of the grid a screen shows at once, with one more below them. */
+/** Rows of the grid that reach into the screen when the grid is scrolled to its top (it starts below the header). */
 function rowsOnScreen(): number {
   if (typeof window === 'undefined' || !(window.innerWidth > 0)) return Number.POSITIVE_INFINITY;
-  return Math.ceil(window.innerHeight / (window.innerWidth / gridColumns)) + 1;
+  return Math.ceil(window.innerHeight / (window.innerWidth / gridColumns));
 }
 
 /**
