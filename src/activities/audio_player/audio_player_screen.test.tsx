@@ -226,7 +226,7 @@ describe("the player's start and the screen's first frame", () => {
     await flush();
   };
 
-  it('the controls are drawn before the playlist starts; it starts once that frame is drawn', async () => {
+  it('the controls are drawn before the playlist starts; it starts in the task after the one that drew them', async () => {
     holdFrames();
     open();
     await flush();
@@ -238,7 +238,7 @@ describe("the player's start and the screen's first frame", () => {
     expect(services.started).toHaveLength(1);
   });
 
-  it('a tap on play, or on a track and play, before that frame starts the playlist once, where the tap asked', async () => {
+  it('a tap on play, or on a track and play, before that start starts the playlist once, where the tap asked', async () => {
     holdFrames();
     open();
     await flush();
@@ -252,18 +252,7 @@ describe("the player's start and the screen's first frame", () => {
     expect(active.state.activeKey).toBe(route);
   });
 
-  it('a hidden page, which draws no frames, starts the playlist in the next task', async () => {
-    holdFrames();
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    open();
-    await flush();
-    expect(starts).toHaveLength(0);
-    await act(async () => vi.advanceTimersByTime(1));
-    await flush();
-    expect(services.started).toHaveLength(1);
-  });
-
-  it('leaving the screen before that frame starts nothing', async () => {
+  it('leaving the screen before that start starts nothing', async () => {
     holdFrames();
     open();
     await flush();

@@ -21,7 +21,6 @@ import { ActivePlaylistCubit, stoppedKey } from '../../shell/active_playlist';
 import type { ScreenProps } from '../../shell/extensions';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
 import { RetryErrorView } from '../../shell/shared/retry_error_view';
-import { afterFirstFrame } from '../../platform/after_first_frame';
 import { useAnimationController, type AnimationController } from './animation_controller';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerState } from './audio_player_state';
@@ -152,18 +151,21 @@ export function AudioPlayerBody({
   // this playlist owns it already or the service was stopped since the last
   // route change. No other build runs the rule (the navigator draws every
   // route on each push and pop), so nothing plays after a stop until the user
-  // asks for it. The start (audio element, handler, media session) waits for
-  // the screen's first frame and looks at the owner again then: a tap on play
-  // before it has made this playlist the owner, so the rule starts nothing.
+  // asks for it. The start (audio element, handler, media session) runs in the
+  // task after the one that builds the screen, and looks at the owner again
+  // then: a tap on play before it has made this playlist the owner, so the rule
+  // starts nothing. A timer, not a frame callback: browsers that pass a tap's
+  // leave to play sound on to the timers set during the tap pass it on to this.
   useEffect(() => {
     if (!loaded) return;
-    return afterFirstFrame(() => {
+    const timer = setTimeout(() => {
       if (holder.isClosed || holder.state.isActive) return;
       const activeKey = activePlaylist.state.activeKey;
       if (activeKey !== activity.route && activeKey !== stoppedKey) {
         void holder.startPlaylist(activity.route, 0, state.tracks);
       }
-    });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [loaded, state.tracks, holder, activePlaylist, activity.route]);
   if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     return (
