@@ -1,10 +1,13 @@
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { DashboardItemConfig } from '../../app/model/dashboard_items';
 import type { StaggeredTile } from '../../app/model/geometry';
 import { RemoveDashboardItemListener, type RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
 import { afterFirstFrame } from '../../platform/after_first_frame';
 import { DashboardItemTile } from './dashboard_tiles';
+
+/** A tile is drawn again only for another item: not when the tiles below the first view join it, nor on a removal. */
+const ItemTile = memo(DashboardItemTile);
 
 type GridItems = readonly (DashboardItemConfig | undefined)[];
 
@@ -138,7 +141,7 @@ export function DashboardGridSection({ items }: { items: GridItems }): ReactNode
                   position: 'relative',
                 }}
               >
-                <DashboardItemTile item={item} />
+                <ItemTile item={item} />
               </div>
             );
           })}
