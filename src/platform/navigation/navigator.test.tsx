@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProvideValue, useViewContext } from '../state';
 import { catchBack } from './back_catcher';
 import { connectBrowserHistory, routeFromHash } from './browser_history';
 import { NavigatorState, UnknownRouteError, type NavigatorObserver, type RouteFactory } from './navigator_state';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, pageSettleMs } from './navigator_view';
 import { DialogRoute, PageRoute, type AppRoute } from './routes';
 import { navigatorOf, showDialog } from './overlays';
 
@@ -99,6 +99,33 @@ describe('NavigatorView', () => {
     expect(home.closest('.app-page')).toHaveAttribute('aria-hidden', 'true');
     act(() => void navigator.pop());
     expect(screen.getByText('home 1').closest('.app-page')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('keeps taps off the page on top while a change of the stack is being drawn, then off the new top page while it settles', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new NavigatorState({ routes: table });
+      navigator.start('/home');
+      mount(navigator);
+      act(() => vi.advanceTimersByTime(pageSettleMs));
+      const home = screen.getByText('home 0').closest<HTMLElement>('.app-page')!;
+      expect(home.style.pointerEvents).toBe('');
+      act(() => {
+        void navigator.pushNamed('/page');
+        // Not drawn yet: the page below takes no taps meanwhile.
+        expect(screen.queryByText('page 0')).toBeNull();
+        expect(home.style.pointerEvents).toBe('none');
+      });
+      const page = screen.getByText('page 0').closest<HTMLElement>('.app-page')!;
+      expect(page.style.pointerEvents).toBe('none');
+      act(() => vi.advanceTimersByTime(pageSettleMs));
+      expect(page.style.pointerEvents).toBe('');
+      act(() => void navigator.pop());
+      act(() => vi.advanceTimersByTime(pageSettleMs));
+      expect(home.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the focus to a page that comes up, and back to what had it in the page below on a pop', () => {

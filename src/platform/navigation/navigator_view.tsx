@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ProvideValue, useViewContext } from '../state';
 import type { NavigatorState } from './navigator_state';
 import { RouteErrorBoundary, type RouteErrorBuilder } from './route_error_boundary';
@@ -58,15 +58,37 @@ const pageAnimation = `@keyframes app-page-in { from { opacity: 0; transform: tr
 /** How long a page that has just come to the top takes no taps: the second tap of a double tap is not its own. */
 export const pageSettleMs = 300;
 
+interface SettlingTopPage {
+  /** The element of the top page. */
+  top: RefObject<HTMLDivElement | null>;
+  /** Keeps taps off the top page now, until the next stack drawn has settled. */
+  holdTaps(): void;
+}
+
 /**
  * Keeps taps off the top page for a moment after the stack changed, so that a
  * double tap on a button that pushes or pops one page does not reach the
- * page that replaced it (a second back button at the same place, say).
+ * page that replaced it (a second back button at the same place, say). While
+ * a change is being drawn, the page on top before it takes no taps either.
  */
-function useSettlingTopPage(routes: readonly AppRoute[]): RefObject<HTMLDivElement | null> {
+function useSettlingTopPage(routes: readonly AppRoute[]): SettlingTopPage {
   const top = useRef<HTMLDivElement | null>(null);
+  const held = useRef<HTMLDivElement | null>(null);
   const drawnBefore = useRef(false);
+  const [settling] = useState<SettlingTopPage>(() => ({
+    top,
+    holdTaps() {
+      const page = top.current;
+      if (page === null || held.current !== null) return;
+      held.current = page;
+      page.style.pointerEvents = 'none';
+    },
+  }));
   useLayoutEffect(() => {
+    if (held.current !== null) {
+      held.current.style.pointerEvents = '';
+      held.current = null;
+    }
     const page = top.current;
     // The first page drawn comes over nothing: it takes taps at once.
     const first = !drawnBefore.current;
@@ -79,7 +101,7 @@ function useSettlingTopPage(routes: readonly AppRoute[]): RefObject<HTMLDivEleme
       page.style.pointerEvents = '';
     };
   }, [routes]);
-  return top;
+  return settling;
 }
 
 /** What had the focus last in each page, so that the page gets it back when it is on top again. */
@@ -115,12 +137,22 @@ class PageFocus {
  */
 export function NavigatorView({ navigator, errorBuilder }: { navigator: NavigatorState; errorBuilder?: RouteErrorBuilder }): ReactNode {
   const [routes, setRoutes] = useState<readonly AppRoute[]>(navigator.routes);
+  const settling = useSettlingTopPage(routes);
   useEffect(() => {
-    const subscription = navigator.stream.subscribe(setRoutes);
+    let subscribed = false;
+    const subscription = navigator.stream.subscribe((next) => {
+      // The stack as it is when the view subscribes comes at once.
+      if (!subscribed) return setRoutes(next);
+      // A change of the stack is drawn in slices, so that the tap that made it (and
+      // the frames meanwhile) are not held up by the drawing of a whole new screen.
+      settling.holdTaps();
+      startTransition(() => setRoutes(next));
+    });
+    subscribed = true;
     return () => subscription.unsubscribe();
-  }, [navigator]);
+  }, [navigator, settling]);
   const lastOpaque = routes.reduce((at, route, i) => (route.opaque ? i : at), -1);
-  const topPage = useSettlingTopPage(routes);
+  const topPage = settling.top;
   const [focus] = useState(() => new PageFocus());
   const topRoute = routes[lastOpaque];
   useLayoutEffect(() => focus.update(topRoute, topPage.current), [focus, topRoute, topPage]);

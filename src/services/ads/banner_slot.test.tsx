@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdMobBannerUnit } from '../../app/model/ad_units';
 import { customPage } from '../../app/model/test_fixtures';
@@ -11,14 +11,21 @@ let ads: ReturnType<typeof useFakeInlineAds>;
 let events: ReturnType<typeof useRecordingHost>['events'];
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
   events = useRecordingHost().events;
   ads = useFakeInlineAds();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   BannerRegistry.reset();
   ads.reset();
 });
+
+/** The page's first frame is drawn, and the task after it has run. */
+function firstFrameDrawn(): void {
+  act(() => vi.advanceTimersByTime(20));
+}
 
 function withUnit(id = 'ca-app-pub-1/2'): AdMobBannerUnit {
   const unit = new AdMobBannerUnit(id);
@@ -45,9 +52,31 @@ describe('the banner slot', () => {
     expect(pickBannerAd(BannerRegistry.instance, ViewContext.empty, activity) !== undefined).toBe(picked);
   });
 
+  it('asks the SDK for its banner only once the page\'s first frame is on show, and not at all for a page gone before it', () => {
+    withUnit();
+    const page = render(
+      <>
+        <p>page content</p>
+        <BannerAdSlot activity={customPage()} />
+      </>,
+    );
+    expect(screen.getByText('page content')).toBeVisible();
+    expect(screen.getByTestId('banner-slot')).toBeInTheDocument();
+    expect(ads.made).toEqual([]);
+    firstFrameDrawn();
+    expect(ads.made).toHaveLength(1);
+    expect(ads.made[0]!.loadAsked).toBe(true);
+    page.unmount();
+
+    render(<BannerAdSlot activity={customPage()} />).unmount();
+    firstFrameDrawn();
+    expect(ads.made).toHaveLength(1);
+  });
+
   it('keeps 320 by 50 while the banner loads, then shows it', () => {
     withUnit();
     render(<BannerAdSlot activity={customPage()} />);
+    firstFrameDrawn();
     const [ad] = ads.made;
     expect(ad!.options).toMatchObject({ adUnitId: 'ca-app-pub-1/2', size: { width: 320, height: 50 } });
     expect(ad!.loadAsked).toBe(true);
@@ -61,6 +90,7 @@ describe('the banner slot', () => {
   it('collapses to nothing when the banner fails, keeping the slot, and lets the ad go', () => {
     withUnit();
     render(<BannerAdSlot activity={customPage()} />);
+    firstFrameDrawn();
     ads.made[0]!.fail();
     const slot = screen.getByTestId('banner-slot');
     expect(slot).toHaveStyle({ paddingTop: '16px', paddingBottom: '8px' });
@@ -72,6 +102,7 @@ describe('the banner slot', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     withUnit();
     const page = render(<BannerAdSlot activity={customPage()} />);
+    firstFrameDrawn();
     const ad = ads.made[0]!;
     ad.fill();
     ad.impression();

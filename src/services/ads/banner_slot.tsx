@@ -4,6 +4,7 @@ import type { ActivityConfig } from '../../app/model/activities';
 import type { AdMobBannerUnit } from '../../app/model/ad_units';
 import { bannerSize, defaultAdRequest, getAdSdk, type Ad, type InlineAd } from '../../platform/ads';
 import { devLog } from '../../platform/log';
+import { afterNextFrame } from '../../platform/preload';
 import type { ViewContext } from '../../platform/state';
 import { useViewContext } from '../../platform/state';
 import { logEvent } from '../../shell/analytics';
@@ -49,29 +50,34 @@ export function BannerAdView({ adUnitId, onImpression }: { adUnitId: string; onI
   impression.current = onImpression;
   useEffect(() => {
     let live = true;
-    const ad = getAdSdk().createBanner({
-      size: bannerSize,
-      adUnitId,
-      request: defaultAdRequest,
-      listener: {
-        onAdLoaded: () => {
-          if (live) setState((s) => ({ ...s, loaded: true }));
+    let ad: InlineAd | undefined;
+    // The SDK's work comes after the page's first frame: the page shows first.
+    const cancel = afterNextFrame(() => {
+      ad = getAdSdk().createBanner({
+        size: bannerSize,
+        adUnitId,
+        request: defaultAdRequest,
+        listener: {
+          onAdLoaded: () => {
+            if (live) setState((s) => ({ ...s, loaded: true }));
+          },
+          onAdFailedToLoad: (failed) => {
+            failed.dispose();
+            if (live) setState((s) => ({ ...s, loaded: false, failed: true }));
+          },
+          onAdImpression: (shown) => {
+            impression.current();
+            logAdImpression('banner', shown);
+          },
         },
-        onAdFailedToLoad: (failed) => {
-          failed.dispose();
-          if (live) setState((s) => ({ ...s, loaded: false, failed: true }));
-        },
-        onAdImpression: (shown) => {
-          impression.current();
-          logAdImpression('banner', shown);
-        },
-      },
+      });
+      setState((s) => ({ ...s, ad }));
+      ad.load();
     });
-    setState((s) => ({ ...s, ad }));
-    ad.load();
     return () => {
       live = false;
-      ad.dispose();
+      cancel();
+      ad?.dispose();
     };
   }, [adUnitId]);
   if (state.failed) return emptyBox;

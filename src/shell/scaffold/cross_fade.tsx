@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { fadeClass } from './shell_styles';
 
 /**
  * Shows one of two views and fades between them in 200 ms. Both stay mounted;
@@ -20,10 +20,11 @@ export function CrossFade({
   fill?: boolean;
 }): ReactNode {
   const layer = (shown: boolean, child: ReactNode) => (
-    <Box
+    <div
       inert={!shown}
       aria-hidden={!shown || undefined}
-      sx={{
+      className={fadeClass}
+      style={{
         position: shown ? 'relative' : 'absolute',
         top: 0,
         left: 0,
@@ -33,17 +34,16 @@ export function CrossFade({
         // Shown, it takes taps as its page does (none while the page settles).
         pointerEvents: shown ? undefined : 'none',
         transition: 'opacity 200ms linear',
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         overflow: shown ? undefined : 'hidden',
       }}
     >
       {child}
-    </Box>
+    </div>
   );
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: fill ? '100%' : 'auto', overflow: clip ? 'hidden' : 'visible' }}>
+    <div style={{ position: 'relative', width: '100%', height: fill ? '100%' : 'auto', overflow: clip ? 'hidden' : 'visible' }}>
       {layer(!showSecond, first)}
       {layer(showSecond, second)}
-    </Box>
+    </div>
   );
 }

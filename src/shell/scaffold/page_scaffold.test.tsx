@@ -119,6 +119,21 @@ describe('search in a page', () => {
     expect(shown()).toHaveLength(0);
   });
 
+  it('draws the hidden field once the page\'s first frame is on show, and at once when the bar opens before it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const field = () => bar().querySelector('input[aria-label="Search"]');
+    show(customPage({ searchType: SearchType.activityTags }));
+    expect(screen.getByText('page content')).toBeInTheDocument();
+    expect(field()).toBeNull();
+    act(() => vi.advanceTimersByTime(20));
+    expect(field()).toBeInTheDocument();
+
+    show(customPage({ route: '/custompage_2_ab', searchType: SearchType.activityTags }));
+    expect(field()).toBeNull();
+    await act(async () => fireEvent.click(within(bar()).getByRole('button', { name: 'Search' })));
+    expect(field()).toBeInTheDocument();
+  });
+
   it('opens the bar and focuses the field', async () => {
     const seen: ViewContext[] = [];
     const peek: AppBarAction = { ...own('Peek'), iconView: (context) => (seen.push(context), null) };

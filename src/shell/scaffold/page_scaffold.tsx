@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import { AppConfig } from '../../app/model/app_config';
@@ -17,9 +16,11 @@ import { backgroundDecoration } from './background';
 import { CrossFade } from './cross_fade';
 import { ScreenAppBar } from './screen_app_bar';
 
+const noBannerStyle: CSSProperties = { width: 0, height: 0 };
+
 /** No banner slot for an activity with banners off; else the banner slot of the ads. */
 export function bannerSlotFor(context: ViewContext, activity: ActivityConfig): ReactNode {
-  if (!activity.bannerEnabled) return <Box sx={{ width: 0, height: 0 }} />;
+  if (!activity.bannerEnabled) return <div style={noBannerStyle} />;
   return shellExtensions.bannerSlot(context, activity);
 }
 
@@ -55,6 +56,12 @@ export function useRateAfterFrame(): void {
   });
 }
 
+// The frame's layers are plain elements with their style inline: drawn on every
+// screen, they need none of the style engine's work.
+const frameBodyStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' };
+const frameBarStyle: CSSProperties = { flex: 'none' };
+const pageBodyStyle: CSSProperties = { flex: 1, minHeight: 0 };
+
 /** The frame's outer layers: theme, background, the page and the banner bar at the bottom. */
 export function ScreenFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }): ReactNode {
   const config = useRead(AppConfig);
@@ -62,17 +69,17 @@ export function ScreenFrame({ activity, children }: { activity: ActivityConfig; 
   const theme = themeOfActivity(activity, config);
   return (
     <ThemeProvider theme={muiThemeOf(theme)}>
-      <Box
-        sx={{
+      <div
+        style={{
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
           ...backgroundDecoration(activity.backgroundImage, theme.pageBackgroundColor),
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>{children}</Box>
-        <Box sx={{ flex: 'none' }}>{bannerSlotFor(context, activity)}</Box>
-      </Box>
+        <div style={frameBodyStyle}>{children}</div>
+        <div style={frameBarStyle}>{bannerSlotFor(context, activity)}</div>
+      </div>
     </ThemeProvider>
   );
 }
@@ -91,9 +98,9 @@ function PageBody({ activity, content }: { activity: ActivityConfig; content: Re
         title={activity.title}
         onSearch={startSearch}
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={pageBodyStyle}>
         <CrossFade showSecond={showsSearchResults(state)} first={content} second={<SearchResultsView layout="page" />} />
-      </Box>
+      </div>
     </>
   );
 }

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../platform/fonts/text_style';
 import { AppIcon, IconData } from '../../platform/icons';
 import { useBackGuard } from '../../platform/navigation';
-import { loadable, loadableView, preloadWhenIdle } from '../../platform/preload';
+import { loadable, loadableView, preloadWhenIdle, useAfterFirstFrame } from '../../platform/preload';
 import { useCubitListener, useCubitState, useRead } from '../../platform/state';
 import { CloseSearchBar, SearchBarClosed, SearchBarCubit, SearchBarOpen } from './search_bar_cubit';
 import { SearchCubit, SearchFailure, SearchInitial } from './search_cubit';
@@ -104,10 +104,15 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }):
   );
 }
 
-/** The hidden search bar over an app bar; "back" closes it first. */
+/**
+ * The hidden search bar over an app bar; "back" closes it first. Its field is drawn
+ * once the screen's first frame is on show (at once when the bar opens before that).
+ */
 export function SearchBarOverlay({ onSearch, height }: { onSearch: (text: string) => void; height: string }): ReactNode {
   const bar = useRead(SearchBarCubit);
   const state = useCubitState(bar);
+  const closed = state instanceof SearchBarClosed;
+  const afterFirstFrame = useAfterFirstFrame();
   const open = useRef(false);
   open.current = state instanceof SearchBarOpen;
   useBackGuard(async () => {
@@ -117,7 +122,7 @@ export function SearchBarOverlay({ onSearch, height }: { onSearch: (text: string
   });
   const theme = useTheme();
   return (
-    <SearchBarReveal visible={!(state instanceof SearchBarClosed)}>
+    <SearchBarReveal visible={!closed}>
       <Box
         sx={{
           width: '100%',
@@ -126,7 +131,7 @@ export function SearchBarOverlay({ onSearch, height }: { onSearch: (text: string
           borderBottom: `0.3px solid ${cssColor(theme.appTheme.colorScheme.secondColor)}`,
         }}
       >
-        <SearchField onSearch={onSearch} />
+        {(afterFirstFrame || !closed) && <SearchField onSearch={onSearch} />}
       </Box>
     </SearchBarReveal>
   );
