@@ -111,11 +111,11 @@ async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Boxes of the start screen's heading, bar buttons and tiles on show, in document order. */
+/** Boxes of the start screen's heading, bar buttons and tiles, in document order. */
 async function startScreenBoxes(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('h1, header button, [data-testid="dashboard-tile"]')]
-      .filter((element) => element.getClientRects().length > 0 && element.checkVisibility({ visibilityProperty: true }))
+      .filter((element) => element.getClientRects().length > 0)
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return { what: element.tagName + ' ' + (element.getAttribute('aria-label') ?? element.textContent), x, y, width, height };

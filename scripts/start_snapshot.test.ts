@@ -83,7 +83,7 @@ describe('the start screen picture the build writes', () => {
     // Each style class the picture uses has its rule in the picture's style.
     const [, names, style] = /<style id="launch-snapshot-style" data-emotion="css ([^"]+)">([^]*?)<\/style>/.exec(first.page)!;
     const used = new Set(picture.match(/\bcss-[a-z0-9]+/g));
-    expect(used.size).toBeGreaterThan(10);
+    expect(used.size).toBeGreaterThan(5);
     expect([...used].filter((name) => !style!.includes(`.${name}{`))).toEqual([]);
     // The style engine's mark names each of those rules, so the app's engine takes them as written.
     expect([...used].filter((name) => !names!.split(' ').includes(name.slice('css-'.length)))).toEqual([]);

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import type { AdMobBannerUnit } from '../../app/model/ad_units';
 import { bannerSize, defaultAdRequest, getAdSdk, type Ad, type InlineAd } from '../../platform/ads';
@@ -41,7 +40,18 @@ export function logAdImpression(kind: 'banner' | 'interstitial', ad: Ad): void {
   devLog(`Admob ${kind} imp ${String(ad)} loaded: ${String(ad.responseInfo?.mediationAdapterClassName ?? null)}`);
 }
 
-const emptyBox = <Box sx={{ width: 0, height: 0 }} />;
+// Plain elements with their style inline: the slot is drawn on most screens.
+const emptyBox = <div style={{ width: 0, height: 0 }} />;
+const bannerBoxStyle: CSSProperties = { width: bannerSize.width, height: bannerSize.height, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const slotStyle: CSSProperties = { borderTop: '0.5px solid #000000', paddingTop: 16, paddingBottom: 8, paddingLeft: 0, paddingRight: 0 };
+const slotInsetStyle: CSSProperties = {
+  // A bar at the bottom of the screen: the status bar's inset is not its own.
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  display: 'flex',
+  justifyContent: 'center',
+};
 
 /** A 320 by 50 banner: nothing until it has loaded, 0 by 0 once it failed. */
 export function BannerAdView({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }): ReactNode {
@@ -82,9 +92,7 @@ export function BannerAdView({ adUnitId, onImpression }: { adUnitId: string; onI
   }, [adUnitId]);
   if (state.failed) return emptyBox;
   return (
-    <Box sx={{ width: bannerSize.width, height: bannerSize.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state.loaded && state.ad ? state.ad.view() : emptyBox}
-    </Box>
+    <div style={bannerBoxStyle}>{state.loaded && state.ad ? state.ad.view() : emptyBox}</div>
   );
 }
 
@@ -107,22 +115,8 @@ export function BannerAdSlot({ activity }: { activity: ActivityConfig }): ReactN
   // One pick per page: a rebuild keeps the banner it has.
   const [banner] = useState(() => pickBannerAd(BannerRegistry.instance, context, activity));
   return (
-    <Box
-      data-testid="banner-slot"
-      sx={{ borderTop: '0.5px solid #000000', pt: '16px', pb: '8px', px: 0 }}
-    >
-      <Box
-        sx={{
-          // A bar at the bottom of the screen: the status bar's inset is not its own.
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        {banner}
-      </Box>
-    </Box>
+    <div data-testid="banner-slot" style={slotStyle}>
+      <div style={slotInsetStyle}>{banner}</div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fadeClass } from './shell_styles';
+import { motionClass } from './shell_styles';
 
 /**
  * Shows one of two views and fades between them in 200 ms. Both stay mounted;
@@ -23,7 +23,7 @@ export function CrossFade({
     <div
       inert={!shown}
       aria-hidden={!shown || undefined}
-      className={fadeClass}
+      className={motionClass}
       style={{
         position: shown ? 'relative' : 'absolute',
         top: 0,

@@ -119,18 +119,14 @@ describe('search in a page', () => {
     expect(shown()).toHaveLength(0);
   });
 
-  it('draws the hidden field once the page\'s first frame is on show, and at once when the bar opens before it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  it('draws the field when the bar first opens, and keeps it while the bar closes again', async () => {
     const field = () => bar().querySelector('input[aria-label="Search"]');
-    show(customPage({ searchType: SearchType.activityTags }));
+    const app = show(customPage({ searchType: SearchType.activityTags }));
     expect(screen.getByText('page content')).toBeInTheDocument();
     expect(field()).toBeNull();
-    act(() => vi.advanceTimersByTime(20));
-    expect(field()).toBeInTheDocument();
-
-    show(customPage({ route: '/custompage_2_ab', searchType: SearchType.activityTags }));
-    expect(field()).toBeNull();
     await act(async () => fireEvent.click(within(bar()).getByRole('button', { name: 'Search' })));
+    expect(field()).toHaveFocus();
+    expect(await app.back()).toBe(false);
     expect(field()).toBeInTheDocument();
   });
 

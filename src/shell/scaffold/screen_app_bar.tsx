@@ -1,12 +1,11 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import type { DrawerMenu } from '../../app/model/drawer';
 import { navigatorOf, useCanPop } from '../../platform/navigation';
@@ -78,6 +77,10 @@ export interface ScreenAppBarProps {
   onSearch: (text: string, context: ViewContext) => void;
 }
 
+// Plain elements with their style inline: drawn on every screen, they need none of the style engine's work.
+const searchLayerStyle: CSSProperties = { position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56, pointerEvents: 'none' };
+const headerStyle: CSSProperties = { position: 'relative', height: barHeight, flex: 'none' };
+
 /** The bar's content: leading button, title and actions, with the hidden search bar over it. */
 export function AppBarContent(props: {
   showLeading: boolean;
@@ -100,9 +103,9 @@ export function AppBarContent(props: {
       >
         {layoutAppBarActions(context, props.actions)}
       </BarFrame>
-      <Box sx={{ position: 'absolute', top: statusBarInset, right: 0, left: 0, height: 56, pointerEvents: 'none' }}>
+      <div style={searchLayerStyle}>
         <SearchBarOverlay onSearch={(text) => props.onSearch(text, context)} height="56px" />
-      </Box>
+      </div>
     </>
   );
 }
@@ -111,9 +114,9 @@ export function AppBarContent(props: {
 export function ScreenAppBar(props: ScreenAppBarProps): ReactNode {
   return (
     <Provide type={SearchBarCubit} create={() => new SearchBarCubit()}>
-      <Box component="header" sx={{ position: 'relative', height: barHeight, flex: 'none' }}>
+      <header style={headerStyle}>
         <AppBarContent {...props} elevation={props.elevation ?? 4} />
-      </Box>
+      </header>
     </Provide>
   );
 }

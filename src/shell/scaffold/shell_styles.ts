@@ -1,4 +1,4 @@
 import './shell_styles.css';
 
-/** A layer that fades (its transition is inline); without it when the user asks for less motion. */
-export const fadeClass = 'app-fade';
+/** An element whose transition is in its inline style: without it when the user asks for less motion. */
+export const motionClass = 'app-motion';

@@ -3,12 +3,13 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../platform/fonts/text_style';
 import { AppIcon, IconData } from '../../platform/icons';
 import { useBackGuard } from '../../platform/navigation';
-import { loadable, loadableView, preloadWhenIdle, useAfterFirstFrame } from '../../platform/preload';
+import { loadable, loadableView, preloadWhenIdle } from '../../platform/preload';
 import { useCubitListener, useCubitState, useRead } from '../../platform/state';
+import { motionClass } from '../scaffold/shell_styles';
 import { CloseSearchBar, SearchBarClosed, SearchBarCubit, SearchBarOpen } from './search_bar_cubit';
 import { SearchCubit, SearchFailure, SearchInitial } from './search_cubit';
 
@@ -16,13 +17,16 @@ const backArrow = new IconData(0xe093, 'MaterialIcons', true);
 const magnifier = new IconData(0xe567, 'MaterialIcons');
 const revealCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 
-/** Grows the bar to full width from its start edge in 400 ms, and shrinks it back. */
+const revealedStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, width: '100vw', height: '100%' };
+
+/** Grows the bar to full width from its start edge in 400 ms, and shrinks it back (plain elements: drawn on every screen). */
 export function SearchBarReveal({ visible, children }: { visible: boolean; children: ReactNode }): ReactNode {
   return (
-    <Box
+    <div
       data-visible={visible}
       inert={!visible}
-      sx={{
+      className={motionClass}
+      style={{
         position: 'absolute',
         top: 0,
         right: 0,
@@ -32,11 +36,10 @@ export function SearchBarReveal({ visible, children }: { visible: boolean; child
         visibility: visible ? 'visible' : 'hidden',
         pointerEvents: visible ? 'auto' : 'none',
         transition: `width 400ms ${revealCurve}, visibility 0s linear ${visible ? '0s' : '400ms'}`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      <Box sx={{ position: 'absolute', top: 0, right: 0, width: '100vw', height: '100%' }}>{children}</Box>
-    </Box>
+      <div style={revealedStyle}>{children}</div>
+    </div>
   );
 }
 
@@ -106,13 +109,14 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }):
 
 /**
  * The hidden search bar over an app bar; "back" closes it first. Its field is drawn
- * once the screen's first frame is on show (at once when the bar opens before that).
+ * when the bar first opens (it grows from nothing), not with every screen.
  */
 export function SearchBarOverlay({ onSearch, height }: { onSearch: (text: string) => void; height: string }): ReactNode {
   const bar = useRead(SearchBarCubit);
   const state = useCubitState(bar);
   const closed = state instanceof SearchBarClosed;
-  const afterFirstFrame = useAfterFirstFrame();
+  const [opened, setOpened] = useState(false);
+  if (!closed && !opened) setOpened(true);
   const open = useRef(false);
   open.current = state instanceof SearchBarOpen;
   useBackGuard(async () => {
@@ -123,16 +127,16 @@ export function SearchBarOverlay({ onSearch, height }: { onSearch: (text: string
   const theme = useTheme();
   return (
     <SearchBarReveal visible={!closed}>
-      <Box
-        sx={{
+      <div
+        style={{
           width: '100%',
           height,
           backgroundColor: '#ffffff',
           borderBottom: `0.3px solid ${cssColor(theme.appTheme.colorScheme.secondColor)}`,
         }}
       >
-        {(afterFirstFrame || !closed) && <SearchField onSearch={onSearch} />}
-      </Box>
+        {opened && <SearchField onSearch={onSearch} />}
+      </div>
     </SearchBarReveal>
   );
 }
@@ -162,14 +166,14 @@ export function SearchResultsView({ layout = 'page' }: { layout?: 'page' | 'dash
   else if (state.results.length === 0) body = <Message text="No matches found" />;
   else body = <ResultList state={state} layout={layout} />;
   return (
-    <Box
+    <div
       data-testid="search-results"
-      sx={{ width: '100%', height: '100%', overflowY: layout === 'page' ? 'auto' : 'visible' }}
+      style={{ width: '100%', height: '100%', overflowY: layout === 'page' ? 'auto' : 'visible' }}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
       {body}
-    </Box>
+    </div>
   );
 }
