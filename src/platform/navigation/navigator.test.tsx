@@ -101,7 +101,7 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 1').closest('.app-page')).not.toHaveAttribute('aria-hidden');
   });
 
-  it('keeps taps off the page on top while a change of the stack is being drawn, then off the new top page while it settles', () => {
+  it('keeps taps off the page on top while a pushed page is being drawn, then off the new top page while it settles', () => {
     vi.useFakeTimers();
     try {
       const navigator = new NavigatorState({ routes: table });

@@ -69,7 +69,7 @@ interface SettlingTopPage {
  * Keeps taps off the top page for a moment after the stack changed, so that a
  * double tap on a button that pushes or pops one page does not reach the
  * page that replaced it (a second back button at the same place, say). While
- * a change is being drawn, the page on top before it takes no taps either.
+ * a pushed page is being drawn, the page on top before it takes no taps either.
  */
 function useSettlingTopPage(routes: readonly AppRoute[]): SettlingTopPage {
   const top = useRef<HTMLDivElement | null>(null);
@@ -140,11 +140,15 @@ export function NavigatorView({ navigator, errorBuilder }: { navigator: Navigato
   const settling = useSettlingTopPage(routes);
   useEffect(() => {
     let subscribed = false;
+    let before: readonly AppRoute[] = [];
     const subscription = navigator.stream.subscribe((next) => {
-      // The stack as it is when the view subscribes comes at once.
-      if (!subscribed) return setRoutes(next);
-      // A change of the stack is drawn in slices, so that the tap that made it (and
-      // the frames meanwhile) are not held up by the drawing of a whole new screen.
+      const grown = next.some((route) => !before.includes(route));
+      before = next;
+      // The stack as it is when the view subscribes comes at once, and so does a pop
+      // (the page below is drawn already).
+      if (!subscribed || !grown) return setRoutes(next);
+      // A route pushed is drawn in slices, so that the tap that pushed it (and the
+      // frames meanwhile) are not held up by the drawing of a whole new screen.
       settling.holdTaps();
       startTransition(() => setRoutes(next));
     });
