@@ -59,20 +59,29 @@ async function pagerAtRest(page: Page): Promise<void> {
 }
 
 /**
- * A mouse drag through `points` ([x, y, ms since the press]), lifted at `liftAt` ms: the events carry
- * those times (the last one now), so that a finger can rest before it lifts without the test waiting.
+ * A mouse press and drag through `points` ([x, y, ms since the press]) whose last move was `restedMs` ago: the
+ * events carry those times, so that a finger can rest before it lifts without the test waiting. Returns the
+ * lift, which carries the time it is sent at.
  */
-async function timedDrag(page: Page, points: readonly (readonly [number, number, number])[], liftAt: number): Promise<void> {
+async function timedPress(page: Page, points: readonly (readonly [number, number, number])[], restedMs: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000 - liftAt / 1000;
+  const start = Date.now() / 1000 - (points.at(-1)![2] + restedMs) / 1000;
   const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: readonly [number, number], at: number) =>
     cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: start + at / 1000 });
   const [first, ...rest] = points;
   await send('mousePressed', [first![0], first![1]], first![2]);
   for (const [x, y, at] of rest) await send('mouseMoved', [x, y], at);
   const last = points.at(-1)!;
-  await send('mouseReleased', [last[0], last[1]], liftAt);
-  await cdp.detach();
+  return async () => {
+    await send('mouseReleased', [last[0], last[1]], Date.now() - start * 1000);
+    await cdp.detach();
+  };
+}
+
+/** A mouse drag through `points` ([x, y, ms since the press]), lifted at `liftAt` ms (now). */
+async function timedDrag(page: Page, points: readonly (readonly [number, number, number])[], liftAt: number): Promise<void> {
+  const lift = await timedPress(page, points, liftAt - points.at(-1)![2]);
+  await lift();
 }
 
 function hostCalls(page: Page, channel: string): Promise<Call[]> {
@@ -231,14 +240,13 @@ test('a picture that arrives while a finger rests on the pager is drawn in place
   await heroLanded(page);
   // The neighbours' pictures (shown in the grid already) are in.
   await expect.poll(() => page.getByTestId('photo-pager').locator('img').evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete).length)).toBe(2);
-  // A finger that moves a little (not a tap) and rests.
-  await page.mouse.move(180, 300);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 4 });
+  // A finger that moves a little (not a tap) and rests, so that its lift flings nothing however soon the picture comes.
+  const lift = await timedPress(page, [180, 185, 190, 195, 200].map((x, i) => [x, 300, 16 * i] as const), 300);
   release();
   const picture = page.getByRole('img', { name: titles[2], exact: true });
   await expect(picture).toBeVisible();
-  await page.mouse.up();
+  await lift();
+  await expect(pageTitle(page)).toHaveText(titles[2]!);
   // The whole picture fits the pager's width, in the middle of it.
   await expect.poll(async () => {
     const box = (await picture.boundingBox())!;
