@@ -106,7 +106,9 @@ test.describe('the playlist handler', () => {
         await handler.seek(player.duration - 3_000);
         await handler.fastForward();
         await settle();
-        positions[`${type} fast-forward near the end`] = Math.round(player.position - player.duration);
+        // An MP3's duration is an estimate until its end has been read, and can move by a frame (26 ms) then.
+        const fromEnd = player.position - player.duration;
+        positions[`${type} fast-forward near the end`] = Math.abs(fromEnd) <= 30 ? 0 : Math.round(fromEnd);
         await handler.seek(12_000);
         await handler.play();
         await handler.stop();
