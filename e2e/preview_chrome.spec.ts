@@ -28,6 +28,19 @@ test.describe('on a phone-wide window', () => {
     await closeBuilderPanel(page);
     expect(errors).toEqual([]);
   });
+
+  test('a mouse pull from the top edge over selected text pulls the shade, not the text', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // A pull that started before the app listened leaves a selection under the next one.
+    await page.evaluate(() => document.getSelection()?.selectAllChildren(document.body));
+    // One pull, as a user makes it once the app listens.
+    await page.mouse.move(180, 2);
+    await page.mouse.down();
+    for (let y = 20; y <= 200; y += 30) await page.mouse.move(180, y);
+    await page.mouse.up();
+    await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
+  });
 });
 
 test.describe('on a wide window', () => {

@@ -51,6 +51,11 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
     const touch = e.touches[0];
     if (touch) move(touch.clientX, touch.clientY);
   };
+  // A mouse pressed on selected text starts dragging it, and the drag takes the pointer's moves: a
+  // press at the edge pulls instead.
+  const onDragStart = (e: DragEvent): void => {
+    if (start) e.preventDefault();
+  };
   const onClick = (e: MouseEvent): void => {
     if (!pulled) return;
     pulled = false;
@@ -69,6 +74,7 @@ export function listenForPullDown(target: Window, onPull: () => void): () => voi
     ['touchmove', onTouchMove, touchOptions],
     ['touchend', onTouchEnd, touchOptions],
     ['touchcancel', onTouchEnd, touchOptions],
+    ['dragstart', onDragStart, capture],
     ['click', onClick, capture],
   ];
   for (const [type, listener, options] of listeners) target.addEventListener(type, listener as EventListener, options);
