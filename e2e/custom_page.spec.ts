@@ -185,7 +185,7 @@ test('an SVG link is decided by the app, and an SVG javascript: link does not ru
       link.setAttribute('href', href!);
       link.setAttribute('aria-label', label!);
       const shape = body.ownerDocument.createElementNS(svg, 'rect');
-      for (const [name, value] of [['x', x!], ['width', '90'], ['height', '40']]) shape.setAttribute(name, value);
+      for (const [name, value] of [['x', x!], ['width', '90'], ['height', '40']] as const) shape.setAttribute(name, value);
       link.append(shape);
       drawing.append(link);
     }

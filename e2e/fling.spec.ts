@@ -122,7 +122,7 @@ function settledScroll(page: Page, x: number, y: number): Promise<number> {
         };
         requestAnimationFrame(frame);
       }),
-    [x, y],
+    [x, y] as const,
   );
 }
 

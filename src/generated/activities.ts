@@ -277,7 +277,7 @@ const listNativeCardPlaces = [7, 15] as const;
 export const listDashboard = lazy(() => {
   const list = routes.listDashboard;
   const items = routes.numberedPages.map((page) => new DashboardItemRef(page, list));
-  listNativeCardPlaces.forEach((place, i) => items.splice(place, 0, new DashboardItemRef(list, itemKeys.listNativeCards[i])));
+  listNativeCardPlaces.forEach((place, i) => items.splice(place, 0, new DashboardItemRef(list, itemKeys.listNativeCards[i]!)));
   return buildDashboard({
     title: texts.listDashboardTitle,
     theme: listDashboardTheme(),
