@@ -15,7 +15,7 @@ const screens: Array<[string, string, string]> = [
   ['the start dashboard', `/${activityNames.homeDashboard}`, texts.appShortTitle],
   ['the main dashboard', `/${activityNames.mainDashboard}`, texts.appShortTitle],
   ['the list dashboard', `/${activityNames.listDashboard}`, texts.listDashboardTitle],
-  ['a custom page', `/${activityNames.numberedPages[0]}`, texts.numberedPageTitles[0]!],
+  ['a custom page', `/${activityNames.numberedPages[0]}`, texts.numberedPageTitles[0]],
   ['the about page', '/about', 'About'],
 ];
 

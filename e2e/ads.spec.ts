@@ -38,7 +38,7 @@ test.describe('start-up branches', () => {
 
   test('below Android SDK 20 the app starts without consent and without ads, and still pings', async ({ page, app }) => {
     await page.goto(app.url('consent=ask&sdk=19', routes.list));
-    await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+    await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('banner-slot')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
@@ -55,7 +55,7 @@ test.describe('start-up branches', () => {
       .poll(() => page.evaluate(() => (window as unknown as { appPreviewHost: { calls: Array<{ method: string }> } }).appPreviewHost.calls.some((call) => call.method === 'initialize')))
       .toBe(true);
     await page.clock.runFor(3000);
-    await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+    await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
     await expect.poll(() => app.console).toContain(':::Admob initialize timeout:::');
     await page.clock.runFor(60_000);
     await expect(page.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
@@ -82,14 +82,14 @@ test('the list dashboard shows a 320 by 50 test banner at the bottom and reports
 async function listWithInterstitialLoaded(page: Page, app: AdsApp): Promise<void> {
   await page.clock.install();
   await page.goto(app.url('adFill=all&adLoadDelay=200', routes.list));
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
   await page.clock.runFor(1000);
 }
 
 test('interstitials: one on the first page, none within 120 s, one after; each page opens once its ad is closed', async ({ page, app }) => {
   await listWithInterstitialLoaded(page, app);
 
-  await button(page, texts.numberedPageTitles[0]!).click();
+  await button(page, texts.numberedPageTitles[0]).click();
   await expect(interstitial(page)).toBeVisible();
   await expect(pageHeading(page, 0)).toHaveCount(0);
   await expectNoSeriousAxeViolations(page);
@@ -107,16 +107,16 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
 
   await page.clock.runFor(5_000);
   await page.goBack();
-  await expect(button(page, texts.numberedPageTitles[1]!)).toBeVisible();
-  await button(page, texts.numberedPageTitles[1]!).click();
+  await expect(button(page, texts.numberedPageTitles[1])).toBeVisible();
+  await button(page, texts.numberedPageTitles[1]).click();
   await expect(pageHeading(page, 1)).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   await page.goBack();
-  await expect(button(page, texts.numberedPageTitles[2]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[2])).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
 
   await page.clock.runFor(120_000);
-  await button(page, texts.numberedPageTitles[2]!).click();
+  await button(page, texts.numberedPageTitles[2]).click();
   await expect(interstitial(page)).toBeVisible();
   await expect(pageHeading(page, 2)).toHaveCount(0);
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -143,7 +143,7 @@ test('interstitials: one on the first page, none within 120 s, one after; each p
 
 test('leaving a page after the interval shows an interstitial over the screen below; the navigation is reported after its close', async ({ page, app }) => {
   await listWithInterstitialLoaded(page, app);
-  await button(page, texts.numberedPageTitles[0]!).click();
+  await button(page, texts.numberedPageTitles[0]).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(pageHeading(page, 0)).toBeVisible();
 
@@ -154,7 +154,7 @@ test('leaving a page after the interval shows an interstitial over the screen be
   expect((await analyticsEvents(page)).slice(before).map((e) => e.eventId)).toEqual(['v3-imp-interstitial-ad']);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(interstitial(page)).toBeHidden();
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
   await expect(pageHeading(page, 0)).toHaveCount(0);
   expect((await analyticsEvents(page)).slice(before).filter((e) => e.eventId !== 'v3-imp-banner-ad')).toEqual([
     { eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
@@ -164,23 +164,23 @@ test('leaving a page after the interval shows an interstitial over the screen be
 
 test('the back button closes an interstitial as on a phone: the page opens, and back then returns to the list', async ({ page, app }) => {
   await listWithInterstitialLoaded(page, app);
-  await button(page, texts.numberedPageTitles[0]!).click();
+  await button(page, texts.numberedPageTitles[0]).click();
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
   await expect(interstitial(page)).toBeHidden();
   await expect(pageHeading(page, 0)).toBeVisible();
   await page.goBack();
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
   await expect(pageHeading(page, 0)).toHaveCount(0);
 });
 
 test('a double tap on a page button while the interstitial comes up opens that page once', async ({ page, app }) => {
   await listWithInterstitialLoaded(page, app);
-  await button(page, texts.numberedPageTitles[0]!).dblclick();
+  await button(page, texts.numberedPageTitles[0]).dblclick();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(pageHeading(page, 0)).toBeVisible();
   await page.goBack();
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
   await expect(pageHeading(page, 0)).toHaveCount(0);
 });
 

@@ -31,8 +31,8 @@ test('the built app reports its launch and each navigation with the kind of the 
   await expect(page).toHaveURL(new RegExp(`#/${activityNames.mainDashboard}$`));
   await tile(page, texts.listDashboardTitle).tap();
   await expect(heading(page, texts.listDashboardTitle)).toBeVisible();
-  await tile(page, texts.numberedPageTitles[0]!).tap();
-  await expect(heading(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await tile(page, texts.numberedPageTitles[0]).tap();
+  await expect(heading(page, texts.numberedPageTitles[0])).toBeVisible();
   await page.goBack();
   await expect(heading(page, texts.listDashboardTitle)).toBeVisible();
   await page.goBack();

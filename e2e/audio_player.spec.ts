@@ -69,7 +69,7 @@ async function expectPlaying(page: Page, file: string, after = 0.3) {
 test('opened from the main dashboard, the first track starts by itself and its time moves', async ({ page }) => {
   const errors = pageErrors(page);
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!, 1);
+  await expectPlaying(page, firstTrack, 1);
   await expect(page.getByText('00:01', { exact: true }).or(page.getByText('00:02', { exact: true }))).toBeVisible();
   await expect(page.getByText(texts.reciterName, { exact: true }).first()).toBeVisible();
   await expectNoSeriousAxeViolations(page);
@@ -90,7 +90,7 @@ test("the track's picture is read once while it plays, and stays on show", async
     };
   });
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   const picture = page.locator('img[src^="blob:"]');
   await expect(picture).toBeVisible();
   // Three seconds of play later (each a state of the player the picture could be read again on).
@@ -104,10 +104,10 @@ test("the track's picture is read once while it plays, and stays on show", async
 test('the seek bar moves playback; the track is read with byte ranges', async ({ page }) => {
   const ranged: number[] = [];
   page.on('response', (response) => {
-    if (response.url().endsWith(firstTrack!) && response.request().headers()['range']) ranged.push(response.status());
+    if (response.url().endsWith(firstTrack) && response.request().headers()['range']) ranged.push(response.status());
   });
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   const slider = page.getByRole('slider', { name: 'Seek' });
   const box = (await slider.locator('xpath=ancestor::span[contains(@class,"MuiSlider-root")]').boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
@@ -119,17 +119,17 @@ test('the seek bar moves playback; the track is read with byte ranges', async ({
 
 test('the track list skips to the second track and plays it', async ({ page }) => {
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   await button(page, 'Track list').click();
   await page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` }).click();
-  await expectPlaying(page, secondTrack!);
+  await expectPlaying(page, secondTrack);
   await expect(page.getByText(secondTitle, { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` })).toHaveAttribute('aria-current', 'true');
 });
 
 test('the speed menu plays twice as fast', async ({ page }) => {
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   const speed = page.getByRole('button', { name: 'Change playback speed' });
   await expect(speed).toHaveText('1.0x');
   await speed.click();
@@ -140,7 +140,7 @@ test('the speed menu plays twice as fast', async ({ page }) => {
 
 test('the sleep timer counts down and then stops playback', async ({ page }) => {
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   await button(page, 'Sleep timer').click();
   await page.getByRole('combobox', { name: 'Seconds' }).click();
   await page.getByRole('option', { name: '3', exact: true }).click();
@@ -155,7 +155,7 @@ test('playback goes on when the screen is left and the tab is hidden; coming bac
   await openPlayer(page);
   await button(page, 'Track list').click();
   await page.getByRole('button', { name: `${secondTitle} - ${texts.reciterName}` }).click();
-  await expectPlaying(page, secondTrack!, 1);
+  await expectPlaying(page, secondTrack, 1);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`#${main}$`));
   // The tab goes to the background as well.
@@ -185,7 +185,7 @@ test('playback goes on when the screen is left and the tab is hidden; coming bac
 
 test('a double tap on pause and play goes on playing, and the button says so', async ({ page }) => {
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   await button(page, 'Pause').dblclick();
   // Playback goes on for a second after the taps.
   const tapped = (await one(page)).time;
@@ -196,10 +196,10 @@ test('a double tap on pause and play goes on playing, and the button says so', a
 
 test('the notification\'s Pause pauses playback, and the player shows it', async ({ page }) => {
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   const shade = await openNotificationShade(page);
   const notification = shade.getByRole('region', { name: 'Audio Service Demo notification' });
-  await expect(notification).toContainText(firstTitle!);
+  await expect(notification).toContainText(firstTitle);
   await notification.getByRole('button', { name: 'Pause' }).click();
   await shade.getByRole('button', { name: 'Close notifications' }).click();
   await expect(button(page, 'Play')).toBeVisible();
@@ -209,7 +209,7 @@ test('the notification\'s Pause pauses playback, and the player shows it', async
 test('leaving and opening the player again leaves one audio element, and no listeners or object URLs behind', async ({ page }) => {
   await page.addInitScript(countLeftOvers);
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   const seen: ReturnType<Window['leftOver']>[] = [];
   const leftOver = () => page.evaluate(() => window.leftOver());
   for (let i = 0; i < 3; i++) {

@@ -9,11 +9,11 @@ test.use({ trace: 'off' });
 test('a deep link to the player, whose start the autoplay rule refuses, waits paused without an error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const track = page.waitForResponse((response) => response.url().endsWith(contentFiles.tracks[0]!));
+  const track = page.waitForResponse((response) => response.url().endsWith(contentFiles.tracks[0]));
   await page.goto(`/#/${activityNames.audioPlayer}`);
   await track;
   // The player has settled on its track: the track's picture is read (the whole file) its quiet second after.
-  await page.waitForRequest((request) => request.url().endsWith(contentFiles.tracks[0]!) && request.headers()['range'] === undefined);
+  await page.waitForRequest((request) => request.url().endsWith(contentFiles.tracks[0]) && request.headers()['range'] === undefined);
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await expect(play).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);

@@ -79,9 +79,9 @@ test.describe('after Stop', () => {
   test("a menu, the set-as menu and About start nothing; the ringtone is the track on show, and Play plays it", async ({ page }) => {
     const errors = pageErrors(page);
     await openPlayer(page);
-    await expectPlaying(page, firstTrack!);
+    await expectPlaying(page, firstTrack);
     await tap(page, button(page, 'Next track'));
-    await expectPlaying(page, secondTrack!);
+    await expectPlaying(page, secondTrack);
 
     const shade = await openNotificationShade(page);
     const notification = shade.getByRole('region', { name: 'Audio Service Demo notification' });
@@ -113,18 +113,18 @@ test.describe('after Stop', () => {
     await expect(page).toHaveURL(new RegExp(`#${player}$`));
 
     // Still the stopped screen of the second track; Play is what starts it again.
-    await expect(page.getByText(secondTitle!, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(secondTitle, { exact: true }).first()).toBeVisible();
     await expect(button(page, 'Play')).toBeVisible();
     expect((await audio(page)).playing).toBe(false);
     await tap(page, button(page, 'Play'));
-    await expectPlaying(page, secondTrack!);
+    await expectPlaying(page, secondTrack);
     await expect(button(page, 'Pause')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
   test("the Media Session offers the player's own actions while it plays, and none once stopped", async ({ page }) => {
     await openPlayer(page);
-    await expectPlaying(page, firstTrack!);
+    await expectPlaying(page, firstTrack);
     await expect.poll(() => sessionActionNames(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
 
     await runSessionAction(page, 'stop');
@@ -134,7 +134,7 @@ test.describe('after Stop', () => {
     expect((await audio(page)).playing).toBe(false);
 
     await tap(page, button(page, 'Play'));
-    await expectPlaying(page, firstTrack!);
+    await expectPlaying(page, firstTrack);
     await expect(button(page, 'Pause')).toBeVisible();
     await expect.poll(() => sessionActionNames(page)).toContain('play');
   });
@@ -142,7 +142,7 @@ test.describe('after Stop', () => {
 
 test('back on the player after leaving it, the speed and repeat on show are those that play', async ({ page }) => {
   await openPlayer(page);
-  await expectPlaying(page, firstTrack!);
+  await expectPlaying(page, firstTrack);
   const speed = page.getByRole('button', { name: 'Change playback speed' });
   await tap(page, speed);
   await tap(page, page.getByRole('menuitem', { name: '1.5x', exact: true }));
@@ -229,9 +229,9 @@ test.describe('turned to landscape', () => {
 
   test('every control of the player can be reached and tapped', async ({ page }) => {
     await openPlayer(page);
-    await expectPlaying(page, firstTrack!);
+    await expectPlaying(page, firstTrack);
     await tap(page, button(page, 'Next track'));
-    await expectPlaying(page, secondTrack!);
+    await expectPlaying(page, secondTrack);
     const controls = [
       page.locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Seek' }) }),
       button(page, 'Repeat'),
@@ -254,7 +254,7 @@ test.describe('turned to landscape', () => {
     await tap(page, button(page, 'Cancel'));
     await tap(page, button(page, 'Track list'));
     await tap(page, page.getByRole('button', { name: `${firstTitle} - ${texts.reciterName}` }));
-    await expectPlaying(page, firstTrack!);
-    await expect(page.getByText(firstTitle!, { exact: true }).first()).toBeVisible();
+    await expectPlaying(page, firstTrack);
+    await expect(page.getByText(firstTitle, { exact: true }).first()).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import * as texts from '../src/generated/texts';
 import { screensSettled } from './web_view_frames';
 
 const firstPage = activityNames.numberedPages[0];
-const firstTitle = texts.numberedPageTitles[0]!;
+const firstTitle = texts.numberedPageTitles[0];
 const fullTextPage = activityNames.fullTextPage;
 const start = `/${activityNames.homeDashboard}`;
 
@@ -21,7 +21,7 @@ async function openFirstPage(page: Page): Promise<FrameLocator> {
   await page.goto(`/#/${firstPage}`);
   await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
   const frame = frameOf(page, firstTitle);
-  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[0])).toBeVisible();
   await screensSettled(page);
   return frame;
 }
@@ -41,7 +41,7 @@ const appBarBack = (page: Page) => page.getByRole('button', { name: 'Back' });
 test('a custom page shows its Arabic text', async ({ page }) => {
   const frame = await openFirstPage(page);
   await expect(frame.getByRole('heading', { name: firstTitle })).toBeVisible();
-  await expect(frame.getByText(texts.sayings[9]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[9])).toBeVisible();
 });
 
 test("a builder link to another page's file opens it on a new screen, and back returns", async ({ page }) => {
@@ -60,7 +60,7 @@ test("a builder link to another page's file opens it on a new screen, and back r
 
   await appBarBack(page).click();
   await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
-  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[0])).toBeVisible();
 });
 
 test('a builder link to an activity opens it through the navigation service', async ({ page }) => {
@@ -99,7 +99,7 @@ test('a failed load shows the error page, and back skips the page that failed', 
 
   await appBarBack(page).click();
   await expect(iframe).toHaveAttribute('src', `/downloaded_assets/${firstPage}/index.html`);
-  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[0])).toBeVisible();
   await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
 
   await appBarBack(page).click();
@@ -132,7 +132,7 @@ test("a page's script reaches neither the app's storage nor its document nor its
   expect(outcome.storage).toBe('SecurityError');
   expect(outcome.document).toBe('SecurityError');
   expect(outcome.window).not.toBe('reached');
-  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[0])).toBeVisible();
   await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${firstPage}$`));
   expect(await page.evaluate(() => Object.values(localStorage))).not.toContain('written');
@@ -150,14 +150,14 @@ test('a local page that comes without its sandbox is not shown: the error page i
   const iframe = page.locator(`iframe[title="${firstTitle}"]`);
   await expect(iframe).toHaveAttribute('src', '/assets/webview_error_page.html');
   await expect(frameOf(page, firstTitle).getByRole('heading', { name: 'The page could not be loaded' })).toBeVisible();
-  await expect(frameOf(page, firstTitle).getByText(texts.sayings[0]!)).toHaveCount(0);
+  await expect(frameOf(page, firstTitle).getByText(texts.sayings[0])).toHaveCount(0);
 });
 
 test('a local page opened by its address is kept apart from the app as well', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
   await page.goto(`/downloaded_assets/${firstPage}/index.html`);
-  await expect(page.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(page.getByText(texts.sayings[0])).toBeVisible();
 
   const reach = await page.evaluate(() => {
     try {
@@ -231,7 +231,7 @@ test('a pull-down from the top of a page reloads it', async ({ page }) => {
   await expect(page.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
   await page.mouse.up();
 
-  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[0])).toBeVisible();
   await expect(frame.locator('body[data-before-reload]')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

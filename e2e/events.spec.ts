@@ -39,12 +39,12 @@ test('a ping answer that switches interstitials off keeps them away, and the pag
   app.events.pingAnswer = '{"isEnabled": false}';
   await page.clock.install();
   await page.goto(app.url('adFill=all&adLoadDelay=200', routes.list));
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
   await expect.poll(() => app.console).toContain('{"isEnabled":false}');
   // The interstitial has loaded: an ad that were let through would show now.
   await page.clock.runFor(1000);
-  await button(page, texts.numberedPageTitles[0]!).click();
-  await expect(page.locator('header').getByText(texts.numberedPageTitles[0]!, { exact: true })).toBeVisible();
+  await button(page, texts.numberedPageTitles[0]).click();
+  await expect(page.locator('header').getByText(texts.numberedPageTitles[0], { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(app.events.requests.filter((r) => r.path === '/v3/event/')).toEqual([]);
 });

@@ -85,8 +85,8 @@ test.describe('the page scrolls as the platform scrolls', () => {
   test("no touch listener holds up scrolling in a custom page's frame", async ({ page }) => {
     await open(page, customPage);
     const iframe = page.locator(`iframe[title="${texts.numberedPageTitles[0]}"]`);
-    await expect(page.frameLocator(`iframe[title="${texts.numberedPageTitles[0]}"]`).getByText(texts.sayings[0]!)).toBeVisible();
-    const frame = (await (await iframe.elementHandle())!.contentFrame())!;
+    await expect(page.frameLocator(`iframe[title="${texts.numberedPageTitles[0]}"]`).getByText(texts.sayings[0])).toBeVisible();
+    const frame = (await (await iframe.elementHandle()).contentFrame())!;
     const box = (await iframe.boundingBox())!;
     const outer = await page.context().newCDPSession(page);
     expect(await scrollBlockingListeners(outer, undefined, 180, box.y + 200)).toEqual([]);
@@ -201,14 +201,14 @@ test.describe('pulls still start at the top, by touch', () => {
     await open(page, customPage);
     const iframe = page.locator(`iframe[title="${texts.numberedPageTitles[0]}"]`);
     const frame = page.frameLocator(`iframe[title="${texts.numberedPageTitles[0]}"]`);
-    await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+    await expect(frame.getByText(texts.sayings[0])).toBeVisible();
     await frame.locator('body').evaluate((body) => body.setAttribute('data-before-reload', ''));
     const box = (await iframe.boundingBox())!;
     const session = await page.context().newCDPSession(page);
     await drag(session, { x: 180, y: box.y + 20 }, 240, async () => {
       await expect(page.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
     });
-    await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+    await expect(frame.getByText(texts.sayings[0])).toBeVisible();
     await expect(frame.locator('body[data-before-reload]')).toHaveCount(0);
   });
 

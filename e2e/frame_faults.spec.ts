@@ -82,7 +82,7 @@ test('with a status-bar inset, the picture page and the crop screen draw their b
   expect(galleryBar.buttonTop).toBeGreaterThanOrEqual(top);
 
   await page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[1], exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[1]!);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[1]);
   const screens: [string, () => Promise<void>][] = [
     ['picture page', async () => {}],
     [
@@ -148,7 +148,7 @@ test('the sleep-timer sheet is a dialog named for what it sets, with no serious 
 test('the wallpaper-location dialog lists its choices as list items, with no serious accessibility fault', async ({ page }) => {
   await page.goto(`/#${gallery}`);
   await page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[0], exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[0]!);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[0]);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -164,7 +164,7 @@ test('the sharing dialog gives way to the share sheet, and is gone when the shee
   });
   await page.goto(`/#${gallery}`);
   await page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[3], exact: true }).tap();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[3]!);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[3]);
   await page.getByRole('button', { name: 'Share' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Share' });
   await expect(sheet).toBeVisible();
@@ -211,14 +211,14 @@ const focusCases: [string, string, (page: Page) => ReturnType<Page['getByRole']>
   [
     'a dashboard tile to a custom page',
     `/${activityNames.listDashboard}`,
-    (page) => page.getByRole('button', { name: texts.numberedPageTitles[1]!, exact: true }),
-    (page) => expect(page.getByRole('heading', { name: texts.numberedPageTitles[1]!, exact: true })).toBeVisible(),
+    (page) => page.getByRole('button', { name: texts.numberedPageTitles[1], exact: true }),
+    (page) => expect(page.getByRole('heading', { name: texts.numberedPageTitles[1], exact: true })).toBeVisible(),
   ],
   [
     'a gallery tile to its picture',
     gallery,
     (page) => page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: pictureTitles[4], exact: true }),
-    (page) => expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[4]!),
+    (page) => expect(page.getByRole('heading', { level: 1 })).toHaveText(pictureTitles[4]),
   ],
 ];
 
@@ -242,7 +242,7 @@ for (const [what, route, tileOf, opened] of focusCases) {
 
 test('touch taps on the links of a local page open them, near the top of the page and further down', async ({ page }) => {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  const firstTitle = texts.numberedPageTitles[0]!;
+  const firstTitle = texts.numberedPageTitles[0];
   const frameOf = (title: string) => page.frameLocator(`iframe[title="${title}"]`);
   const tapLink = async (title: string, name: string | RegExp) => {
     await screensSettled(page);
@@ -255,7 +255,7 @@ test('touch taps on the links of a local page open them, near the top of the pag
 
   await page.goto(`/#/${activityNames.listDashboard}`);
   await page.getByRole('button', { name: firstTitle, exact: true }).tap();
-  await expect(frameOf(firstTitle).getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frameOf(firstTitle).getByText(texts.sayings[0])).toBeVisible();
 
   // A link at the very top of the page: a click that missed by the app bar's height would land on the bar.
   await frameOf(firstTitle)
@@ -277,6 +277,6 @@ test('touch taps on the links of a local page open them, near the top of the pag
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(heading(firstTitle)).toBeVisible();
   await tapLink(firstTitle, /التالي/);
-  await expect(heading(texts.numberedPageTitles[1]!)).toBeVisible();
+  await expect(heading(texts.numberedPageTitles[1])).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${activityNames.numberedPages[1]}$`));
 });

@@ -137,7 +137,7 @@ test('the grid shows 29 square tiles two to a row on a screen 360 wide', async (
   const list = page.getByRole('list', { name: 'Pictures' });
   const before = await list.elementHandle();
   await page.setViewportSize({ width: 740, height: 360 });
-  await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false);
+  await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false);
   await expect(list.getByRole('button')).toHaveCount(29);
   expect(await list.evaluate((el) => el.parentElement!.scrollTop)).toBeGreaterThan(0);
 });
@@ -147,7 +147,7 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   page.on('request', (request) => requests.push(request.url()));
   await openGallery(page);
   await tile(page, 3).click();
-  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await expect(pageTitle(page)).toHaveText(titles[3]);
   await heroLanded(page);
   const shown = page.getByRole('img', { name: titles[3], exact: true });
   await expect(shown).toBeVisible();
@@ -163,16 +163,16 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
   await page.mouse.move(320, 400);
   await page.mouse.down();
   for (const x of [280, 240, 200, 160, 100]) await page.mouse.move(x, 400);
-  await expect(pageTitle(page)).toHaveText(titles[4]!);
+  await expect(pageTitle(page)).toHaveText(titles[4]);
   for (const x of [160, 220]) await page.mouse.move(x, 400);
-  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await expect(pageTitle(page)).toHaveText(titles[3]);
   await page.mouse.up();
   await pagerAtRest(page);
-  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await expect(pageTitle(page)).toHaveText(titles[3]);
   // A finger that rests before it lifts flings nothing: the page settles back. (It rests 300 ms.)
   await timedDrag(page, [[320, 400, 0], ...[300, 280, 260, 240, 220].map((x, i) => [x, 400, 16 * (i + 1)] as const)], 16 * 5 + 300);
   await pagerAtRest(page);
-  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await expect(pageTitle(page)).toHaveText(titles[3]);
 
   // Swiping left slides the next picture in, with its title.
   const track = page.getByTestId('photo-pager').locator('> div');
@@ -181,10 +181,10 @@ test('a tap opens the picture page at that picture after the navigation hooks, w
     el.addEventListener('transitionrun', () => (el.dataset.slides = String(Number(el.dataset.slides) + 1)));
   });
   await swipe(page, { x: 300, y: 400 }, { x: 40, y: 410 });
-  await expect(pageTitle(page)).toHaveText(titles[4]!);
+  await expect(pageTitle(page)).toHaveText(titles[4]);
   await expect(track).not.toHaveAttribute('data-slides', '0');
   await swipe(page, { x: 60, y: 400 }, { x: 330, y: 400 });
-  await expect(pageTitle(page)).toHaveText(titles[3]!);
+  await expect(pageTitle(page)).toHaveText(titles[3]);
 
   // Back leaves the page for the grid, which kept its state; the picture flies back into its tile.
   await page.evaluate(() => {
@@ -222,7 +222,7 @@ test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe 
   for (let s = 1; s <= 10; s++) await touch('touchMove', [[300 - s * 25, 400]]);
   await touch('touchEnd', []);
   await pagerAtRest(page);
-  await expect(pageTitle(page)).toHaveText(titles[6]!);
+  await expect(pageTitle(page)).toHaveText(titles[6]);
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(maxWidth, 0);
 });
 
@@ -236,7 +236,7 @@ test('a picture that arrives while a finger rests on the pager is drawn in place
   // No banner, which would draw the page again when it comes.
   await openGallery(page, '?adFill=none');
   await tile(page, 2).click();
-  await expect(pageTitle(page)).toHaveText(titles[2]!);
+  await expect(pageTitle(page)).toHaveText(titles[2]);
   await heroLanded(page);
   // The neighbours' pictures (shown in the grid already) are in.
   await expect.poll(() => page.getByTestId('photo-pager').locator('img').evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete).length)).toBe(2);
@@ -273,7 +273,7 @@ test('zoom hides the title and the buttons; a tap on the picture shows them agai
   await page.clock.runFor(1000);
   await expect(pageTitle(page)).toHaveCount(0);
   await page.mouse.click(180, 380);
-  await expect(pageTitle(page)).toHaveText(titles[0]!);
+  await expect(pageTitle(page)).toHaveText(titles[0]);
   await expect(zoom).toBeVisible();
 });
 
@@ -301,7 +301,7 @@ test('share hands the share sheet one JPEG file named after the asset; closing t
 test('set as wallpaper goes through the crop screen and the location dialog to the phone\'s wallpaper', async ({ page }) => {
   await openPicture(page, 2);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  await expect(pageTitle(page)).toHaveText(titles[2]!);
+  await expect(pageTitle(page)).toHaveText(titles[2]);
   const frame = page.getByRole('group', { name: 'Crop frame' });
   await expect(frame).toBeVisible();
   const box = (await frame.boundingBox())!;
@@ -341,7 +341,7 @@ test('dismissing the location dialog sets nothing', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
-  await expect(pageTitle(page)).toHaveText(titles[1]!);
+  await expect(pageTitle(page)).toHaveText(titles[1]);
   expect(await hostCalls(page, 'wallpaper')).toEqual([]);
   await expect(page.getByRole('status')).toHaveCount(0);
 });

@@ -41,8 +41,8 @@ async function firstPagePastItsAd(page: Page, app: AdsApp): Promise<void> {
   await expect(interstitial(page)).toBeVisible();
   await touchTap(page, button(page, 'Close ad'));
   await at(page, list, texts.listDashboardTitle);
-  await touchTap(page, button(page, texts.numberedPageTitles[0]!));
-  await at(page, pages[0]!, texts.numberedPageTitles[0]!);
+  await touchTap(page, button(page, texts.numberedPageTitles[0]));
+  await at(page, pages[0]!, texts.numberedPageTitles[0]);
   await page.clock.runFor(120_000);
 }
 
@@ -57,8 +57,8 @@ test.describe('an interstitial on the way back', () => {
     await touchTap(page, button(page, 'Close ad'));
     await expect(interstitial(page)).toBeHidden();
     await at(page, list, texts.listDashboardTitle);
-    await touchTap(page, button(page, texts.numberedPageTitles[1]!));
-    await at(page, pages[1]!, texts.numberedPageTitles[1]!);
+    await touchTap(page, button(page, texts.numberedPageTitles[1]));
+    await at(page, pages[1]!, texts.numberedPageTitles[1]);
     await page.goBack();
     await at(page, list, texts.listDashboardTitle);
     await page.goBack();
@@ -75,14 +75,14 @@ test.describe('an interstitial on the way back', () => {
     await page.clock.runFor(1000);
     await touchTap(page, button(page, 'Open navigation menu'));
     const drawer = page.getByRole('dialog').filter({ has: page.getByText('Header Title') });
-    await touchTap(page, drawer.getByRole('button', { name: texts.numberedPageTitles[0]!, exact: true }));
+    await touchTap(page, drawer.getByRole('button', { name: texts.numberedPageTitles[0], exact: true }));
     await expect(interstitial(page)).toBeVisible();
     // The drawer's entry is left behind, and the ad is still there.
     await expect.poll(() => entryNames(page)).toEqual([start, list]);
     await expect(interstitial(page)).toBeVisible();
     await expect(drawer).toHaveCount(0);
     await touchTap(page, button(page, 'Close ad'));
-    await at(page, pages[0]!, texts.numberedPageTitles[0]!);
+    await at(page, pages[0]!, texts.numberedPageTitles[0]);
     await page.goBack();
     await at(page, list, texts.listDashboardTitle);
     await page.goBack();
@@ -96,7 +96,7 @@ test.describe('an interstitial on the way back', () => {
     await touchTap(page, button(page, 'Close ad'));
     await at(page, list, texts.listDashboardTitle);
     await page.goForward();
-    await at(page, pages[0]!, texts.numberedPageTitles[0]!);
+    await at(page, pages[0]!, texts.numberedPageTitles[0]);
 
     await page.clock.runFor(120_000);
     await page.goBack();
@@ -117,7 +117,7 @@ test.describe('an interstitial on the way back', () => {
 test('Forward and a typed address go through the navigation hooks as links do: the event, and the ad when one is due', async ({ page, app }) => {
   await page.clock.install();
   await page.goto(app.url('adFill=all&adLoadDelay=200', list));
-  await expect(button(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
   await page.clock.runFor(1000);
   const toPage = { eventId: 'v3-navigation', parameters: { to: 'CustomPageConfig' } };
   const eventsSince = async (count: number) => (await analyticsEvents(page)).slice(count).filter((e) => e.eventId !== 'v3-imp-banner-ad');
@@ -125,9 +125,9 @@ test('Forward and a typed address go through the navigation hooks as links do: t
   let before = (await analyticsEvents(page)).length;
   await typeAddress(page, pages[0]!);
   await expect(interstitial(page)).toBeVisible();
-  await expect(heading(page, texts.numberedPageTitles[0]!)).toHaveCount(0);
+  await expect(heading(page, texts.numberedPageTitles[0])).toHaveCount(0);
   await touchTap(page, button(page, 'Close ad'));
-  await at(page, pages[0]!, texts.numberedPageTitles[0]!);
+  await at(page, pages[0]!, texts.numberedPageTitles[0]);
   expect(await eventsSince(before)).toEqual([{ eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }, toPage]);
 
   await page.goBack();
@@ -137,7 +137,7 @@ test('Forward and a typed address go through the navigation hooks as links do: t
   await page.goForward();
   await expect(interstitial(page)).toBeVisible();
   await touchTap(page, button(page, 'Close ad'));
-  await at(page, pages[0]!, texts.numberedPageTitles[0]!);
+  await at(page, pages[0]!, texts.numberedPageTitles[0]);
   expect(await eventsSince(before)).toEqual([{ eventId: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }, toPage]);
   // The entries are still one per screen.
   await page.goBack();
@@ -161,7 +161,7 @@ test('a typed address under an open sheet closes the sheet first, then opens its
 
 test('Forward over a page the address cannot name goes on to the next screen, one press one step', async ({ page }) => {
   await page.goto(`/#${gallery}`);
-  const picture = texts.galleryPictureTitles[3]!;
+  const picture = texts.galleryPictureTitles[3];
   await touchTap(page, page.getByRole('list', { name: 'Pictures' }).getByRole('button', { name: picture, exact: true }));
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(picture);
   await typeAddress(page, '/about');
@@ -182,7 +182,7 @@ test('Forward over a page the address cannot name goes on to the next screen, on
 
 for (const [name, route, title] of [
   ['a dashboard', list, texts.listDashboardTitle],
-  ['a custom page', pages[0]!, texts.numberedPageTitles[0]!],
+  ['a custom page', pages[0]!, texts.numberedPageTitles[0]],
 ] as const) {
   test(`the back button of ${name} takes a tap on the whole of its target, all of it on the screen`, async ({ page }) => {
     await page.goto(`/#${route}`);

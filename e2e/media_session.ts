@@ -25,7 +25,7 @@ export function sessionActionNames(page: Page): Promise<string[]> {
 /** Runs an action of the session as a media key or the lock screen would. */
 export function runSessionAction(page: Page, action: string, details: object = {}): Promise<void> {
   return page.evaluate(
-    ([a, d]) => (window as unknown as SessionScope).sessionActions[a as string]!({ action: a, ...(d as object) }),
+    ([a, d]) => (window as unknown as SessionScope).sessionActions[a]!({ action: a, ...d }),
     [action, details] as const,
   );
 }

@@ -13,8 +13,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 const startTitle = texts.appShortTitle;
-const firstPage = activityNames.numberedPages[0]!;
-const firstPageTitle = texts.numberedPageTitles[0]!;
+const firstPage = activityNames.numberedPages[0];
+const firstPageTitle = texts.numberedPageTitles[0];
 
 /** The first visit: the app opens, and its service worker has taken charge and cached everything (the content once the start is idle). */
 async function firstVisit(page: Page): Promise<void> {
@@ -42,7 +42,7 @@ test('after the first visit the app opens offline, on its start screen and on a 
   await page.goto(`/#/${firstPage}`);
   await expect(page.getByRole('heading', { name: firstPageTitle, exact: true })).toBeVisible();
   const frame = page.frameLocator(`iframe[title="${firstPageTitle}"]`);
-  await expect(frame.getByText(texts.sayings[0]!)).toBeVisible();
+  await expect(frame.getByText(texts.sayings[0])).toBeVisible();
   // The page's links still reach the app: its bridge is in the page itself.
   await screensSettled(page);
   await frame.getByRole('link', { name: 'عن هذه المجموعة' }).click();

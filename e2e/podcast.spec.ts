@@ -108,7 +108,7 @@ test('enormous texts of a feed show their first lines only', async ({ page }) =>
   await page.goto(`/#/${shortShow}`);
   await expect(tile(page, 'Huge episode')).toBeVisible();
   // What the lines can show, not megabytes laid out in the page.
-  expect(await page.evaluate(() => document.body.textContent!.length)).toBeLessThan(50_000);
+  expect(await page.evaluate(() => document.body.textContent.length)).toBeLessThan(50_000);
 });
 
 test("a tile's summary is not drawn cut through under a two-line title", async ({ page }) => {

@@ -88,7 +88,7 @@ test("the feed's styles cannot cover the page, and its time stamps keep their lo
   expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.textContent, [x, y])).toBe('0:30');
   expect(await stamp.evaluate((a) => getComputedStyle(a).color)).toBe('rgb(0, 0, 0)');
   const controls = await centre(page.getByRole('button', { name: 'Play', exact: true }));
-  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label'), controls)).toBe('Play');
+  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'), controls)).toBe('Play');
 });
 
 test('time stamps are linked in the text of the notes, never inside their markup', async ({ page }) => {

@@ -4,7 +4,7 @@ import * as texts from '../src/generated/texts';
 import { screensSettled } from './web_view_frames';
 
 const listDashboard = `/${activityNames.listDashboard}`;
-const firstTitle = texts.numberedPageTitles[0]!;
+const firstTitle = texts.numberedPageTitles[0];
 
 test.beforeEach(async ({ page }) => {
   // Nothing leaves the machine.

@@ -104,7 +104,7 @@ test.describe('with the audio player of the app', () => {
 
     const shade = await openNotificationShade(page);
     const notification = shade.getByRole('region', { name: 'Audio Service Demo notification' });
-    await expect(notification).toContainText(firstTitle!);
+    await expect(notification).toContainText(firstTitle);
     await expect(notification).toContainText(texts.reciterName);
     // The track's embedded picture, handed over as a temporary file.
     await expect(notification.locator('img')).toHaveAttribute('src', /^blob:/, { timeout: 10_000 });
@@ -113,7 +113,7 @@ test.describe('with the audio player of the app', () => {
     await expect.poll(() => audioState(page)).toBe(true);
     await expect(notification.getByRole('button', { name: 'Play' })).toBeVisible();
     await notification.getByRole('button', { name: 'Next' }).click();
-    await expect(notification).toContainText(secondTitle!);
+    await expect(notification).toContainText(secondTitle);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(secondTitle);
     expect(errors).toEqual([]);
   });
@@ -132,7 +132,7 @@ test.describe('with the audio player of the app', () => {
       await expect(statusBar.locator('title', { hasText: 'Audio Service Demo' })).toHaveCount(1);
       await statusBar.click();
       const notification = app.getByRole('dialog', { name: 'Notifications' }).getByRole('region', { name: 'Audio Service Demo notification' });
-      await expect(notification).toContainText(firstTitle!);
+      await expect(notification).toContainText(firstTitle);
       await notification.getByRole('button', { name: 'Pause' }).click();
       await expect.poll(() => audioState(inner)).toBe(true);
     });

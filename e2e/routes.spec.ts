@@ -80,7 +80,7 @@ test('a player route locks the screen to portrait', async ({ page }) => {
 
 test('a screen whose code does not load shows the error in its own route, and the rest of the app keeps working', async ({ page }) => {
   const listTitle = texts.listDashboardTitle;
-  const pageTitle = texts.numberedPageTitles[0]!;
+  const pageTitle = texts.numberedPageTitles[0];
   let blocked = true;
   // A browser may keep a module that failed to load under its address and answer a later import of
   // that address from the failed record, without a request: here an address that failed once fails again.
@@ -130,8 +130,8 @@ test('a screen whose code does not load shows the error in its own route, and th
   await expect(failure).toBeHidden();
   await page.goBack();
   await expect(heading(listTitle)).toBeVisible();
-  await tile(texts.numberedPageTitles[1]!).tap();
-  await expect(page.locator(`iframe[title="${texts.numberedPageTitles[1]!}"]`)).toBeVisible();
+  await tile(texts.numberedPageTitles[1]).tap();
+  await expect(page.locator(`iframe[title="${texts.numberedPageTitles[1]}"]`)).toBeVisible();
   expect(reports).toHaveLength(1);
 });
 
@@ -179,7 +179,7 @@ test.describe('the browser controls', () => {
     await page.goto(`/#${main}`);
     await at(page, main, texts.appShortTitle);
     await page.evaluate((route) => (window.location.hash = route), firstPage);
-    await at(page, firstPage, texts.numberedPageTitles[0]!);
+    await at(page, firstPage, texts.numberedPageTitles[0]);
     await page.goBack();
     await at(page, main, texts.appShortTitle);
     await page.goBack();
@@ -199,10 +199,10 @@ test.describe('the browser controls', () => {
     await page.goto('/');
     await tile(page, texts.homeButtonTitle).tap();
     await tile(page, texts.listDashboardTitle).tap();
-    await tile(page, texts.numberedPageTitles[0]!).tap();
-    await at(page, firstPage, texts.numberedPageTitles[0]!);
+    await tile(page, texts.numberedPageTitles[0]).tap();
+    await at(page, firstPage, texts.numberedPageTitles[0]);
     await page.reload();
-    await at(page, firstPage, texts.numberedPageTitles[0]!);
+    await at(page, firstPage, texts.numberedPageTitles[0]);
     await page.goBack();
     await at(page, list, texts.listDashboardTitle);
     await page.goBack();
@@ -214,7 +214,7 @@ test.describe('the browser controls', () => {
 
 test('a double tap on Back leaves one screen, not the one below it too', async ({ page }) => {
   const listTitle = texts.listDashboardTitle;
-  const pageTitle = texts.numberedPageTitles[0]!;
+  const pageTitle = texts.numberedPageTitles[0];
   await page.goto(`/#/${activityNames.listDashboard}`);
   await page.getByRole('button', { name: pageTitle }).click();
   await expect(page.getByRole('heading', { name: pageTitle, exact: true })).toBeVisible();

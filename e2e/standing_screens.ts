@@ -7,11 +7,11 @@ export const standingScreens: ReadonlyArray<readonly [string, string, string]> =
   ['the start dashboard', `/${activityNames.homeDashboard}`, texts.appShortTitle],
   ['the main dashboard', `/${activityNames.mainDashboard}`, texts.appShortTitle],
   ['the list dashboard', `/${activityNames.listDashboard}`, texts.listDashboardTitle],
-  ['a custom page', `/${activityNames.numberedPages[0]}`, texts.numberedPageTitles[0]!],
+  ['a custom page', `/${activityNames.numberedPages[0]}`, texts.numberedPageTitles[0]],
   ['the full-text page', `/${activityNames.fullTextPage}`, texts.fullTextPageTitle],
   ['the about page', '/about', 'About'],
   ['the gallery', `/${activityNames.gallery}`, texts.galleryTitle],
-  ['a podcast', `/${activityNames.podcasts[0]}`, texts.podcastTitles[0]!],
+  ['a podcast', `/${activityNames.podcasts[0]}`, texts.podcastTitles[0]],
 ];
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -50,9 +50,9 @@ test('the start route is drawn whole from its first frame, its code loaded befor
 });
 
 test('a deep-linked route is drawn whole from its first frame, over the start route', async ({ page }) => {
-  const deep = activityNames.numberedPages[0]!;
+  const deep = activityNames.numberedPages[0];
   await page.goto(`/#/${deep}`);
-  await expect(heading(page, texts.numberedPageTitles[0]!)).toBeVisible();
+  await expect(heading(page, texts.numberedPageTitles[0])).toBeVisible();
   expect(await screenPages(page)).toEqual([drawnWhole(activityNames.homeDashboard), drawnWhole(deep)]);
 });
 
@@ -176,7 +176,7 @@ test.describe('the start screen drawn by the page before the code has run', () =
   });
 
   test('a deep link or a reload of another route shows the launch splash, never the start screen, then that route', async ({ page }) => {
-    const deep = activityNames.numberedPages[0]!;
+    const deep = activityNames.numberedPages[0];
     for (const open of [() => page.goto(`/#/${deep}`, { waitUntil: 'commit' }), () => page.reload({ waitUntil: 'commit' })]) {
       const release = await holdAppCode(page);
       await open();
@@ -184,7 +184,7 @@ test.describe('the start screen drawn by the page before the code has run', () =
       await expect(picture(page)).not.toBeVisible();
       await expect(heading(page, texts.appShortTitle)).toHaveCount(0);
       release();
-      await expect(heading(page, texts.numberedPageTitles[0]!)).toBeVisible();
+      await expect(heading(page, texts.numberedPageTitles[0])).toBeVisible();
       expect((await screenPages(page)).map((p) => p.route)).toEqual([route(activityNames.homeDashboard), route(deep)]);
     }
   });
