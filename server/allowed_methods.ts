@@ -6,9 +6,9 @@ import type { FastifyInstance, HTTPMethods } from 'fastify';
  * the server's own is never looked up among the files).
  */
 export function refuseOtherMethods(app: FastifyInstance, path: string, allowed: readonly HTTPMethods[]): void {
-  const others = app.supportedMethods.filter((method) => !allowed.includes(method as HTTPMethods));
+  const others = app.supportedMethods.filter((method) => !allowed.includes(method));
   app.route({
-    method: others as HTTPMethods[],
+    method: others,
     url: path,
     exposeHeadRoute: false,
     // Before any body is read, so that a body of any kind gets the same answer.

@@ -142,7 +142,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     return503OnClosing: true,
     // A target that does not decode, before any route sees it.
     frameworkErrors: (_error, _request, reply) => {
-      sendText(reply as unknown as FastifyReply, 400);
+      sendText(reply, 400);
     },
   });
 

@@ -134,7 +134,7 @@ function checkedLookup(allowLoopback: boolean): LookupFunction {
   return (hostname, options, callback) => {
     dnsLookup(hostname, { ...options, all: true }, (error, found) => {
       if (error) return callback(error, '', 0);
-      const addresses = found as LookupAddress[];
+      const addresses = found;
       const refused = addresses.find((a) => !isAllowedAddress(a.address, allowLoopback));
       if (refused !== undefined || addresses.length === 0) {
         return callback(new ForbiddenAddressError(refused?.address ?? hostname), '', 0);

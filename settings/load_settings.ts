@@ -47,7 +47,7 @@ function fromFile(definition: SettingDefinition, value: unknown): Read {
     (definition.type === 'number' && typeof value === 'number' && Number.isFinite(value)) ||
     (definition.type === 'integer' && typeof value === 'number' && Number.isSafeInteger(value));
   return fits
-    ? { value: value as SettingValue }
+    ? { value: value }
     : { wrong: `expected ${typeWords[definition.type]}, got ${describe(value)} in ${fileLabel}` };
 }
 
