@@ -97,12 +97,12 @@ export function SeekSlider({ duration, position, onChangeEnd }: SeekSliderProps)
         value={max > 0 ? value : 0}
         disabled={max <= 0}
         onChange={(_event, v) => {
-          drag.current = { value: v as number, dragging: true };
+          drag.current = { value: v, dragging: true };
           rebuild();
         }}
         onChangeCommitted={(_event, v) => {
-          onChangeEnd(Math.round(v as number));
-          drag.current = { value: v as number, dragging: false };
+          onChangeEnd(Math.round(v));
+          drag.current = { value: v, dragging: false };
         }}
       />
       <Typography variant="caption" sx={{ position: 'absolute', left: 24, bottom: 0 }}>

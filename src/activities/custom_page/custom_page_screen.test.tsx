@@ -90,7 +90,7 @@ describe('handleUrlNavigation', () => {
   function setUp() {
     const navigator = new NavigatorState({ routes: new Map() });
     const pushed: AppRoute[] = [];
-    vi.spyOn(navigator, 'push').mockImplementation(async (route) => void pushed.push(route as AppRoute));
+    vi.spyOn(navigator, 'push').mockImplementation(async (route) => void pushed.push(route));
     const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockResolvedValue();
     const context = ViewContext.empty.withValue(AppConfig, config).withValue(NavigatorState, navigator);
     const effects = (): Effect[] => [

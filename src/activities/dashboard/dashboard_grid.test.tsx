@@ -253,7 +253,7 @@ describe('tiles', () => {
     const [context, target, nav] = navigate.mock.calls[0]!;
     expect(target).toBe(page);
     expect(nav).toBe(navigator);
-    expect((context as ViewContext).read(NavigatorState)).toBe(navigator);
+    expect(context.read(NavigatorState)).toBe(navigator);
   });
 
   it('a button tap reports the navigation and pushes the target route when no hook steps in', async () => {
