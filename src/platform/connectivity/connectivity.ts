@@ -41,7 +41,7 @@ export function connectionKind(nav: NavigatorConnection): ConnectivityResult {
 export class BrowserConnectivity implements Connectivity {
   constructor(
     private readonly scope: EventTarget = window,
-    private readonly nav: NavigatorConnection = navigator as NavigatorConnection,
+    private readonly nav: NavigatorConnection = navigator,
   ) {}
 
   checkConnectivity(): ConnectivityResult {

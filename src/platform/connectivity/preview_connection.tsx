@@ -24,7 +24,7 @@ export class PreviewConnection implements Connectivity, InternetProbe {
   constructor(
     private readonly probe: InternetProbe,
     scope: EventTarget = window,
-    nav: NavigatorConnection = navigator as NavigatorConnection,
+    nav: NavigatorConnection = navigator,
   ) {
     this.kind = new BehaviorSubject(connectionKind(nav));
     const follow = () => this.set(connectionKind(nav));

@@ -140,7 +140,7 @@ export function CropView({ image, controller, aspectRatio, baseColor, cornerHand
             area.current = pixels;
           }}
           onMediaLoaded={(media: MediaSize) => setNatural({ width: media.naturalWidth, height: media.naturalHeight })}
-          mediaProps={{ onError: () => callbacks.current.onFailed(new CropDecodeError()) } as React.ImgHTMLAttributes<HTMLElement>}
+          mediaProps={{ onError: () => callbacks.current.onFailed(new CropDecodeError()) }}
           style={{ containerStyle: { backgroundColor: baseColor }, cropAreaStyle: { color: 'rgba(0, 0, 0, 0.55)' } }}
           cropperProps={{ role: 'group', 'aria-label': 'Crop frame' }}
         />

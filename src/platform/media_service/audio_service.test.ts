@@ -70,7 +70,7 @@ class FakeSession implements MediaSessionLike {
     this.position = state;
   }
   act(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
-    this.handlers.get(action)!({ action, ...details } as MediaSessionActionDetails);
+    this.handlers.get(action)!({ action, ...details });
   }
 }
 

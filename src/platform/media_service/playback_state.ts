@@ -160,6 +160,6 @@ export class PlaybackState extends ValueRecord implements PlaybackStateFields {
       errorMessage: this.errorMessage,
     };
     for (const [key, value] of Object.entries(changes)) if (value !== undefined) fields[key] = value;
-    return new PlaybackState(fields as Partial<PlaybackStateFields>);
+    return new PlaybackState(fields);
   }
 }

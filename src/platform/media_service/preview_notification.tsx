@@ -158,7 +158,7 @@ export function MediaNotification({ handler, config }: { handler: BaseAudioHandl
             min={0}
             max={duration}
             value={position}
-            onChange={(_, value) => void runMediaCommand(handler, { action: 'seek', position: value as number })}
+            onChange={(_, value) => void runMediaCommand(handler, { action: 'seek', position: value })}
           />
           <Typography variant="caption" color="text.secondary">
             {clock(duration)}

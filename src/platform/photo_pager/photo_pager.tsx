@@ -110,7 +110,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
     reported: current,
     /** What the track and the picture were last drawn for. */
     drawn: { pageWidth: -1, fit: '' },
-    transform: { scale: 0, x: 0, y: 0 } as Transform,
+    transform: { scale: 0, x: 0, y: 0 },
     pointers: new Map<number, { x: number; y: number }>(),
     start: undefined as undefined | { x: number; y: number; t: number; position: number; transform: Transform; moved: boolean },
     pinch: undefined as undefined | { distance: number; mid: { x: number; y: number }; transform: Transform },

@@ -103,9 +103,9 @@ export function valueHash(value: unknown): number {
     case 'object':
       break;
     default:
-      return identityHash(value as object);
+      return identityHash(value);
   }
-  const obj = value as object;
+  const obj = value;
   if (obj instanceof ValueRecord) {
     return obj.props.reduce<number>((h, p) => combine(h, valueHash(p)), identityHash(Object.getPrototypeOf(obj) as object));
   }

@@ -133,7 +133,7 @@ export function interceptPageNavigation(win: Window, onNavigation: (navigation: 
 
   page.addEventListener('click', onClick);
   page.addEventListener('submit', onSubmit);
-  page.open = openInWebView as typeof page.open;
+  page.open = openInWebView;
   return () => {
     page.removeEventListener('click', onClick);
     page.removeEventListener('submit', onSubmit);

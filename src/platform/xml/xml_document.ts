@@ -116,7 +116,7 @@ export function parseXml(text: string): XmlDocument {
     throw new XmlParseError(error.message);
   });
   parser.on('opentag', (tag) => {
-    const element = new XmlElement(tag.name, tag.attributes as Record<string, string>);
+    const element = new XmlElement(tag.name, tag.attributes);
     open[open.length - 1]!.children.push(element);
     open.push(element);
   });
