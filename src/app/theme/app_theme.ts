@@ -106,7 +106,7 @@ export class AppTheme extends ValueRecord implements Readonly<AppThemeFields> {
   }
 
   private get fields(): AppThemeFields {
-    return { ...this } as AppThemeFields;
+    return { ...this };
   }
 
   get props(): readonly unknown[] {

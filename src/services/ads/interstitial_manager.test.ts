@@ -4,7 +4,7 @@ import { customPage } from '../../app/model/test_fixtures';
 import type { AdSdk, FullScreenContentCallbacks, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { useRecordingHost } from '../../shell/testing/recording_host';
-import { InterstitialManager, startInterstitials, type InterstitialSwitches } from './interstitial_manager';
+import { InterstitialManager, startInterstitials } from './interstitial_manager';
 
 class FakeAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallbacks<InterstitialAd> | undefined;
@@ -57,7 +57,7 @@ function setUp(unitIds = ['unit-a']) {
   const switches = { isEnabled: true, networkSwitches: new Map<string, boolean>(), reportAdImpression: vi.fn(async () => {}) };
   const manager = new InterstitialManager(
     () => fake.sdk,
-    () => switches as InterstitialSwitches,
+    () => switches,
   );
   manager.units = unitIds.map((id) => new AdMobInterstitialUnit(id));
   startInterstitials(manager);

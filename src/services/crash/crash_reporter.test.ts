@@ -160,10 +160,10 @@ describe('a crash reporter whose client loads later', () => {
       captureException: ((error: unknown, hint: unknown) => {
         calls.push(['capture', String(error), hint === undefined ? 'no hint' : 'hint']);
         return 'id';
-      }) as CrashReporterApi['captureException'],
+      }),
       addBreadcrumb: ((breadcrumb: { message?: string; timestamp?: number }) => {
         calls.push(['breadcrumb', breadcrumb.message, typeof breadcrumb.timestamp]);
-      }) as CrashReporterApi['addBreadcrumb'],
+      }),
       getIsolationScope: (() => ({ setUser: (user: unknown) => calls.push(['user', user]) })) as unknown as CrashReporterApi['getIsolationScope'],
     };
     let arrive!: () => void;

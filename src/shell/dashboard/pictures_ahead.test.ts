@@ -16,7 +16,6 @@ import {
   PhotoGalleryConfig,
   PhotoGalleryScreenDefinition,
   RoundedRectangleBorder,
-  type DashboardConfig,
 } from '../../app/model';
 import { activityFields, appConfig, customPage, dashboard } from '../../app/model/test_fixtures';
 import { AssetImage } from '../../platform/assets/asset_image';
@@ -102,6 +101,6 @@ describe('the pictures one tap away', () => {
 
   it('leaves the dashboards\' resolved items as they were (a screen resolves its own)', () => {
     picturesOneTapAway(config, ['/dashboard_1_ab']);
-    expect((inner.activity as DashboardConfig).resolvedItems).toBeUndefined();
+    expect(inner.activity.resolvedItems).toBeUndefined();
   });
 });

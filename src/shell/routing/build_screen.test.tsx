@@ -83,7 +83,7 @@ describe('a screen that fails', () => {
     runGuarded(() => {}, (error) => void reported.push(error));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const loader = loaderOf(answers as Array<{ default: (props: ScreenProps) => ReactNode } | Error>);
+    const loader = loaderOf(answers);
     shellExtensions.screens = { customPage: async () => drawn('page'), podcast: loader };
     const navigator = show(config, home.route, true);
     expect(await screen.findByText('page Home')).toBeInTheDocument();
