@@ -16,7 +16,7 @@ function analyticsCalls(page: Page): Promise<Call[]> {
   return page.evaluate(() =>
     (window as unknown as { appPreviewHost: { calls: { channel: string; method: string; args: Record<string, unknown> }[] } }).appPreviewHost.calls
       .filter((call) => call.channel === 'flurry')
-      .filter((call) => !String((call.args as { eventId?: unknown }).eventId ?? '').startsWith('v3-imp-'))
+      .filter((call) => !(typeof call.args['eventId'] === 'string' && call.args['eventId'].startsWith('v3-imp-')))
       .map((call): Call => [call.method, call.args]),
   );
 }

@@ -3,17 +3,25 @@ import { createServer, type Server } from 'node:http';
 import { applicationId } from '../src/generated/identity';
 import { crashReceiverPort } from './fixtures/crash_receiver_port.mjs';
 
+/** The parts of a received error event that the tests read. */
+interface ErrorEvent {
+  release?: string;
+  user?: Record<string, unknown>;
+  extra?: Record<string, unknown>;
+  exception?: { values?: Array<{ value?: string; stacktrace?: { frames?: unknown[] } }> };
+}
+
 interface Receiver {
   server: Server;
   /** Error events received, in order. */
-  events: Array<Record<string, any>>;
+  events: ErrorEvent[];
   /** Paths the envelopes were posted to. */
   paths: string[];
 }
 
 /** Stands in for the crash-report service on the port the test build's DSN names. */
 function startReceiver(port: number): Promise<Receiver> {
-  const events: Array<Record<string, any>> = [];
+  const events: ErrorEvent[] = [];
   const paths: string[] = [];
   const server = createServer((request, response) => {
     let body = '';
@@ -22,8 +30,8 @@ function startReceiver(port: number): Promise<Receiver> {
       paths.push(request.url ?? '');
       const lines = body.split('\n').filter(Boolean);
       for (let i = 1; i + 1 < lines.length; i += 2) {
-        const header = JSON.parse(lines[i]!);
-        if (header.type === 'event') events.push(JSON.parse(lines[i + 1]!));
+        const header = JSON.parse(lines[i]!) as { type?: string };
+        if (header.type === 'event') events.push(JSON.parse(lines[i + 1]!) as ErrorEvent);
       }
       response.writeHead(200);
       response.end('{}');
@@ -54,7 +62,12 @@ async function openApp(page: Page): Promise<string[]> {
   return requested;
 }
 
-function eventsWith(value: string): Array<Record<string, any>> {
+/** The frames of the stack of an event's exception (the first, or the last one). */
+function framesOf(event: ErrorEvent | undefined, which: 'first' | 'last'): unknown[] | undefined {
+  return event?.exception?.values?.at(which === 'first' ? 0 : -1)?.stacktrace?.frames;
+}
+
+function eventsWith(value: string): ErrorEvent[] {
   return receiver.events.filter((event) => event.exception?.values?.at(-1)?.value === value);
 }
 
@@ -70,7 +83,7 @@ test('an uncaught error reaches the crash-report service through the app server,
   expect(event.release).toBe(`${applicationId}+1.0.1+1018@2.44.7`);
   expect(event.user).toMatchObject({ id: '14275' });
   expect(event.extra).toMatchObject({ builderVersion: '2.44.7', appId: applicationId, appVersion: '1.0.1', versionCode: '1018' });
-  expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+  expect(framesOf(event, 'first')?.length).toBeGreaterThan(0);
   await expect(page.getByRole('heading').first()).toBeVisible();
 
   // The page posted to its own server only; the server forwarded to the DSN's service.
@@ -86,9 +99,11 @@ test('a thrown text is reported once, and a rejected value that is not an Error 
   await openApp(page);
   await page.evaluate(() => {
     setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the case under test: a thrown text
       throw 'a thrown text';
     }, 20);
     setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the case under test: a rejection that is no Error
       void Promise.reject({ code: 7 });
     }, 40);
     setTimeout(() => {
@@ -97,10 +112,10 @@ test('a thrown text is reported once, and a rejected value that is not an Error 
   });
   await expect.poll(() => eventsWith('last of three').length, { timeout: 10_000 }).toBe(1);
   expect(eventsWith('a thrown text')).toHaveLength(1);
-  expect(eventsWith('a thrown text')[0]!.exception.values.at(-1).stacktrace.frames.length).toBeGreaterThan(0);
+  expect(framesOf(eventsWith('a thrown text')[0], 'last')?.length).toBeGreaterThan(0);
   const rejected = receiver.events.filter((event) => /keys: code/.test(event.exception?.values?.at(-1)?.value ?? ''));
   expect(rejected).toHaveLength(1);
-  expect(rejected[0]!.exception.values.at(-1).stacktrace.frames.length).toBeGreaterThan(0);
+  expect(framesOf(rejected[0], 'last')?.length).toBeGreaterThan(0);
 });
 
 test('an error thrown before the crash-reporter client has loaded reaches the service once it has', async ({ page }) => {
@@ -131,5 +146,5 @@ test('an error thrown before the crash-reporter client has loaded reaches the se
   expect(asked).toBe(true);
   const event = eventsWith('before the client was there')[0]!;
   expect(event.user).toMatchObject({ id: '14275' });
-  expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+  expect(framesOf(event, 'first')?.length).toBeGreaterThan(0);
 });

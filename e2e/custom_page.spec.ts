@@ -128,14 +128,14 @@ test("a page's script reaches neither the app's storage nor its document nor its
   const frame = frameOf(page, firstTitle);
   await expect(frame.locator('html[data-outcome]')).toHaveCount(1);
 
-  const outcome = JSON.parse((await frame.locator('html').getAttribute('data-outcome'))!);
+  const outcome = JSON.parse((await frame.locator('html').getAttribute('data-outcome'))!) as Record<string, unknown>;
   expect(outcome.storage).toBe('SecurityError');
   expect(outcome.document).toBe('SecurityError');
   expect(outcome.window).not.toBe('reached');
   await expect(frame.getByText(texts.sayings[0])).toBeVisible();
   await expect(page.getByRole('heading', { name: firstTitle, exact: true })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${firstPage}$`));
-  expect(await page.evaluate(() => Object.values(localStorage))).not.toContain('written');
+  expect(await page.evaluate(() => Object.values<unknown>(localStorage))).not.toContain('written');
 });
 
 test('a local page that comes without its sandbox is not shown: the error page is', async ({ page }) => {

@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 const stored = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(
-      ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'].map((key) => [key, JSON.parse(localStorage.getItem(`app.${key}`) ?? 'null')]),
+      ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'].map((key) => [key, JSON.parse(localStorage.getItem(`app.${key}`) ?? 'null') as unknown]),
     ),
   );
 /** A time `at` or up to a minute later: the page's clock runs on. */
