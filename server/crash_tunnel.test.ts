@@ -207,6 +207,17 @@ describe('the crash-report tunnel', () => {
     ]);
   });
 
+  it('logs the message of an event only when it is a text', async () => {
+    answer = () => ({ status: 200 });
+    app = await tunnel({ crashReportDsn: dsn });
+    const events = [{ event_id: 'c0ffee01', logentry: { message: 'from the log entry' } }, { event_id: 'c0ffee02', logentry: { message: { params: [1] } } }];
+    for (const event of events) {
+      const body = [JSON.stringify({ dsn }), JSON.stringify({ type: 'event' }), JSON.stringify(event)].join('\n');
+      await app.inject({ method: 'POST', url: crashTunnelPath, payload: body });
+    }
+    expect(lines).toEqual(['Crash report c0ffee01 "from the log entry": forwarded (200)', 'Crash report c0ffee02 "": forwarded (200)']);
+  });
+
   it.each([
     ['GET', 'POST'],
     ['PUT', 'POST'],

@@ -81,13 +81,14 @@ function eventLine(event: Record<string, unknown>): string {
   const id = typeof event.event_id === 'string' ? escapeForLog(event.event_id, 64) : '?';
   const exceptions = (event.exception as { values?: Array<{ type?: unknown; value?: unknown }> } | undefined)?.values;
   const last = Array.isArray(exceptions) ? exceptions[exceptions.length - 1] : undefined;
+  const message = typeof event.message === 'string' ? event.message : (event.logentry as { message?: unknown } | undefined)?.message;
   const what = last
     ? [last.type, last.value].filter((part) => typeof part === 'string' && part !== '').join(': ')
-    : typeof event.message === 'string'
-      ? event.message
-      : ((event.logentry as { message?: unknown } | undefined)?.message ?? '');
+    : typeof message === 'string'
+      ? message
+      : '';
   const release = typeof event.release === 'string' ? ` (${escapeForLog(event.release)})` : '';
-  return `${id} "${escapeForLog(String(what))}"${release}`;
+  return `${id} "${escapeForLog(what)}"${release}`;
 }
 
 /**
