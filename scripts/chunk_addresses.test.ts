@@ -46,7 +46,7 @@ describe('the chunk addresses written into the build', () => {
     const chunks = await buildApp(['src/screen.js']);
     const entry = chunks.find((chunk) => chunk.isEntry)!;
     const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/screen.js'))!;
-    const addresses = JSON.parse(/JSON\.parse\((["'`])(.*?)\1\)/.exec(entry.code)![2]!.replaceAll('\\"', '"'));
+    const addresses = JSON.parse(/JSON\.parse\((["'`])(.*?)\1\)/.exec(entry.code)![2]!.replaceAll('\\"', '"')) as unknown;
     expect(addresses).toEqual({ 'src/screen.js': `/${screen.fileName}` });
     expect(entry.code).not.toContain('__CHUNK_ADDRESSES_OF_THE_BUILD__');
   });
