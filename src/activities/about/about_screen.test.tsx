@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AboutScreenDefinition } from '../../app/model/screens';
 import { ScrollPosition } from '../../app/model/drawer';
 import { about, appConfig } from '../../app/model/test_fixtures';
@@ -19,7 +19,7 @@ const record = about({
 });
 const config = appConfig({ title: 'Wise Sayings', screens: [new AboutScreenDefinition(record)] });
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: Mock<(url: string) => Promise<{ ok: boolean; status: number }>>;
 
 beforeEach(() => {
   fetchMock = vi.fn(async () => ({ ok: true, status: 200 }));

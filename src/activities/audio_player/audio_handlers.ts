@@ -334,8 +334,9 @@ export abstract class PlayerAudioHandler extends BaseAudioHandler implements Pla
       }
       case 'updateTrackDuration': {
         const duration = extras?.['duration'];
-        if (duration === undefined || duration === null || !isIntegerText(String(duration))) return undefined;
-        await this.updateTrackDuration(Number.parseInt(String(duration), 10));
+        const text = typeof duration === 'string' || typeof duration === 'number' ? String(duration) : undefined;
+        if (text === undefined || !isIntegerText(text)) return undefined;
+        await this.updateTrackDuration(Number.parseInt(text, 10));
         break;
       }
       case 'handleError':

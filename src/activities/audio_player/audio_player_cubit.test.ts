@@ -100,7 +100,7 @@ describe('loading the playlist', () => {
     expect(seen).toEqual([TracksStatus.tracksLoading, status]);
     expect(holder.state.message).toEqual(message);
     expect(holder.state.tracks).toEqual([]);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(printed === undefined ? [] : [printed]);
+    expect(log.mock.calls.map((c): unknown => c[0])).toEqual(printed === undefined ? [] : [printed]);
   });
 });
 

@@ -78,6 +78,7 @@ let starts: Promise<void>[];
 
 beforeEach(() => {
   starts = [];
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the spied holder as this
   const start = AudioPlayerCubit.prototype.startPlaylist;
   vi.spyOn(AudioPlayerCubit.prototype, 'startPlaylist').mockImplementation(function (this: AudioPlayerCubit, ...args) {
     const run = start.apply(this, args);
@@ -133,7 +134,7 @@ describe('the player screen', () => {
       handler.setPlaying(false);
     });
     // A push and a pop, and the route observer's turn of "stopped" into "".
-    await app.push('/home');
+    app.push('/home');
     await app.back();
     act(() => active.setActiveKey(''));
     // Player states still arriving after the push (a duration, a picture read late) start nothing.
@@ -320,15 +321,15 @@ describe('the controls', () => {
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
     fireEvent.click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => { vi.advanceTimersByTime(100); });
     // A tap while it slides in keeps it sliding in.
     fireEvent.click(toggle);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => { vi.advanceTimersByTime(250); });
     expect(list().closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'false');
     fireEvent.click(toggle);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => { vi.advanceTimersByTime(100); });
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    act(() => vi.advanceTimersByTime(150));
+    act(() => { vi.advanceTimersByTime(150); });
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
   });
 
@@ -428,10 +429,10 @@ describe('the sleep timer', () => {
     const handler = await playing();
     await pick(10);
     expect(button('0 min : 10 sec')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => { vi.advanceTimersByTime(10_000); });
     expect(button('0 min : 0 sec')).toBeInTheDocument();
     expect(handler.calls).not.toContain('pause');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(handler.calls).toContain('pause');
     expect(button('Sleep timer')).toBeInTheDocument();
   });
@@ -448,7 +449,7 @@ describe('the sleep timer', () => {
     if (how === 'tap') fireEvent.click(button('0 min : 5 sec'));
     if (how === 'lose') act(() => active.setActiveKey('/audioplayer_2_cd'));
     if (how === 'leave') await app.back();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => { vi.advanceTimersByTime(10_000); });
     const paused = handler.calls.includes('pause');
     expect(paused).toBe(how === 'none');
     if (how === 'tap' || how === 'lose') expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();

@@ -55,7 +55,7 @@ async function run(context: ViewContext, kind: _RingtoneKind) {
   await vi.waitFor(() => expect(appSnackBars.shown !== undefined || debug.mock.calls.length > 0).toBe(true), { timeout: 200 }).catch(() => {});
   for (let i = 0; i < 10; i++) await Promise.resolve();
   const shown = appSnackBars.shown?.request;
-  return { snack: shown && [shown.text, shown.tone ?? 'info'], log: debug.mock.calls.map((c) => c[0]) };
+  return { snack: shown && [shown.text, shown.tone ?? 'info'], log: debug.mock.calls.map((c): unknown => c[0]) };
 }
 
 afterEach(() => {
@@ -70,6 +70,8 @@ describe('setAsRingtone', () => {
   });
 
   const refusal = 'Application com.example was not granted  this permission: android.permission.WRITE_SETTINGS.';
+  // A platform error as the host's bridge gives it: a code and a message, no Error.
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the bridge's own shape
   const platformError = (message?: string) => async () => Promise.reject({ code: 'ERROR', message });
 
   it.each([

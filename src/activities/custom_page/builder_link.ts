@@ -43,6 +43,7 @@ function fullyDecoded(text: string): string | undefined {
 }
 
 // Control characters, and the characters that start another scheme or a drive.
+// eslint-disable-next-line no-control-regex -- control characters are among those refused
 const forbiddenCharacters = /[\u0000-\u001f\u007f\\:]/;
 
 /**

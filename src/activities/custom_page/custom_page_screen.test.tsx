@@ -222,7 +222,7 @@ describe('the custom page screen', () => {
     const context = app.context.withValue(NavigatorState, app.navigator);
     return { ...app, context };
   }
-  const frameTitled = (title: string) => screen.getByTitle(title) as HTMLIFrameElement;
+  const frameTitled = (title: string) => screen.getByTitle<HTMLIFrameElement>(title);
   /** The web view comes once the screen's first frame is drawn. */
   const frameMade = (title: string) => screen.findByTitle(title);
 

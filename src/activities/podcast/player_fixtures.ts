@@ -13,7 +13,7 @@ export interface PlayerFixture {
 }
 
 /** Registers the set-up for each test of the file; the answer's fields are fresh for each test. */
-export function usePlayerFixture(): PlayerFixture {
+export function setUpPlayerFixture(): PlayerFixture {
   const fixture = {} as PlayerFixture;
   beforeEach(() => {
     PreferenceStore.resetInstance();

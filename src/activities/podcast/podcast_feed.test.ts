@@ -112,7 +112,7 @@ describe('parsePodcastFeed reads each channel field from its sources in order', 
   it.each(cases)('$name', ({ channel, expected }) => {
     const podcast = read(feed(channel));
     for (const [key, value] of Object.entries(expected)) {
-      expect(podcast[key as keyof Podcast], key).toEqual(value);
+      expect(podcast, key).toHaveProperty(key, value);
     }
   });
 
@@ -226,7 +226,7 @@ describe('PodcastEpisode.fromXml', () => {
     ['a description of a child element is not the item description', '<x><description>inner</description></x>', { description: undefined }],
   ])('%s', (_name, inner, expected) => {
     const episode = episodeOf(`<item>${base}${inner}</item>`);
-    for (const [key, value] of Object.entries(expected)) expect(episode[key as keyof PodcastEpisode], key).toEqual(value);
+    for (const [key, value] of Object.entries(expected)) expect(episode, key).toHaveProperty(key, value);
   });
 
   it('keeps an enclosure without url, its url absent', () => {

@@ -46,7 +46,7 @@ export function parsePodcastFeed(document: XmlDocument): Podcast {
     () =>
       any(name)?.attribute(attribute);
   const emailOfOwner: Source = () => any('itunes:owner')?.child('itunes:email')?.text;
-  let explicit = false;
+  let explicit: boolean;
   try {
     explicit = any('explicit')?.text === 'true';
   } catch {

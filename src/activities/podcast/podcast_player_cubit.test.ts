@@ -4,14 +4,14 @@ import type { FakeHandler } from '../audio_player/testing';
 import { setDebugPrintHook } from '../../platform/log';
 import { PreferenceStore } from '../../platform/preferences/preference_store';
 import { item, podcastOf } from './feed_fixtures';
-import { usePlayerFixture } from './player_fixtures';
+import { setUpPlayerFixture } from './player_fixtures';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { resumeKeyText, resumePreferenceKey } from './resume_key';
 
 const route = '/podcast_1';
 const twoEpisodes = podcastOf('<itunes:author>Hosts</itunes:author>' + item('حلقة') + item('Second'));
 
-const fixture = usePlayerFixture();
+const fixture = setUpPlayerFixture();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

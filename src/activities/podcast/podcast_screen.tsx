@@ -123,7 +123,7 @@ export const episodeTileHeight = 100;
 
 /** One episode of the list: picture, title, summary and date. */
 export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap: () => void }): ReactNode {
-  const theme = useTheme() as Theme & { appTheme?: { cardColor: number } };
+  const theme = useTheme<Theme & { appTheme?: { cardColor: number } }>();
   const cardColor = theme.appTheme?.cardColor ?? 0xffffffff;
   // Tiles are drawn again as the list scrolls; the summary is read once.
   const subtitle = useMemo(() => firstPart(episodeSubtitle(episode)), [episode]);

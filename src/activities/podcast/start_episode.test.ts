@@ -4,7 +4,7 @@ import { FakeHandler } from '../audio_player/testing';
 import { TrackMediaItem, TracksStatus } from '../audio_player/audio_types';
 import { setDebugPrintHook } from '../../platform/log';
 import { item, podcastOf } from './feed_fixtures';
-import { usePlayerFixture } from './player_fixtures';
+import { setUpPlayerFixture } from './player_fixtures';
 import { PodcastPlayerCubit } from './podcast_player_cubit';
 import { onNotesLinkTap, startEpisode } from './start_episode';
 
@@ -19,7 +19,7 @@ const activity = { route } as PodcastConfig;
 const podcast = podcastOf(['A', 'B', 'C'].map((t) => item(t)).join(''));
 const page = { activity, podcast, index: 2 };
 
-const fixture = usePlayerFixture();
+const fixture = setUpPlayerFixture();
 
 describe('startEpisode when this podcast does not play', () => {
   it.each<[string, string | undefined, boolean]>([
