@@ -1,5 +1,6 @@
 // What a browser strips before it reads a URL: leading and trailing C0 controls
 // and spaces, and every tab and newline.
+// eslint-disable-next-line no-control-regex -- the control characters are what it strips
 const outerControls = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const tabsAndNewlines = /[\t\n\r]/g;
 const schemePrefix = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;

@@ -71,7 +71,7 @@ describe('the simulated ad SDK', () => {
     const native = ads.createNativeAd({ factoryId: 'other', adUnitId: 'n', request: defaultAdRequest, customOptions: {}, listener: { onAdFailedToLoad: failed } });
     native.load();
     await vi.advanceTimersByTimeAsync(100);
-    expect(failed).toHaveBeenCalledWith(native, expect.objectContaining({ message: expect.stringContaining('other') }));
+    expect(failed).toHaveBeenCalledWith(native, expect.objectContaining({ message: expect.stringContaining('other') as unknown }));
   });
 
   it('shows an interstitial over the app: one impression, dismissed by its close button; shown twice it fails', async () => {
@@ -114,7 +114,7 @@ describe('the web host', () => {
     ads.loadInterstitial('i', defaultAdRequest, { onAdLoaded: vi.fn(), onAdFailedToLoad: failed });
     ads.createNativeAd({ factoryId: 'f', adUnitId: 'n', request: defaultAdRequest, customOptions: {}, listener: { onAdFailedToLoad: failed } }).load();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(failed.mock.calls.map((call) => call.at(-1))).toEqual([noFillError, noFillError]);
+    expect(failed.mock.calls.map((call): unknown => call.at(-1))).toEqual([noFillError, noFillError]);
   });
 });
 
@@ -151,7 +151,7 @@ describe('the native shell bridge', () => {
     expect(String(ad.responseInfo?.mediationAdapterClassName)).toBe('X');
   });
 
-  const refusal = expect.objectContaining({ message: 'Error: no SDK' });
+  const refusal: unknown = expect.objectContaining({ message: 'Error: no SDK' });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, (ads: NativeAdSdk, failed: (...args: unknown[]) => void) => void]>([

@@ -53,7 +53,7 @@ describe('internet probe', () => {
   it('asks the address past every cache and answers one address; a request that fails is a failed lookup', async () => {
     const asked: [string, RequestInit | undefined][] = [];
     const ok = new FetchInternetProbe(() => new URL('http://app.test/'), async (url, init) => {
-      asked.push([String(url), init]);
+      asked.push([url instanceof Request ? url.url : String(url), init]);
       return new Response(null, { status: 404 });
     });
     const [address] = await ok.lookup();

@@ -11,8 +11,8 @@ export interface SimulationSurfaces {
   readonly order: number;
   /** Heading of the builder-panel section. */
   readonly title: string;
-  overlay(): ReactNode;
-  panel(): ReactNode;
+  readonly overlay: () => ReactNode;
+  readonly panel: () => ReactNode;
 }
 
 /**
@@ -50,16 +50,16 @@ export class PreviewSimulation<S, A extends string> {
       b.unsubscribe();
     };
   };
+}
 
-  /** The state, for a view. */
-  useState(): S {
-    return useSyncExternalStore(this.subscribe, () => this.state.value);
-  }
+/** The state of a simulation, for a view. */
+export function useSimulationState<S, A extends string>(simulation: PreviewSimulation<S, A>): S {
+  return useSyncExternalStore(simulation.subscribe, () => simulation.state.value);
+}
 
-  /** The builder's choice of answer, for a view. */
-  useAnswer(): A {
-    return useSyncExternalStore(this.subscribe, () => this.answer.value);
-  }
+/** The builder's choice of how a simulation answers, for a view. */
+export function useSimulationAnswer<S, A extends string>(simulation: PreviewSimulation<S, A>): A {
+  return useSyncExternalStore(simulation.subscribe, () => simulation.answer.value);
 }
 
 /** The builder's choice of how a simulated capability answers. */
@@ -72,7 +72,7 @@ export function AnswerChoice<S, A extends string>({
   label: string;
   answers: readonly (readonly [A, string])[];
 }): ReactNode {
-  const answer = simulation.useAnswer();
+  const answer = useSimulationAnswer(simulation);
   return (
     <RadioGroup aria-label={label} value={answer} onChange={(_e, v) => simulation.answer.next(v as A)}>
       {answers.map(([value, text]) => (

@@ -20,6 +20,7 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
   const purify = DOMPurify(window);
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
     // DOMPurify lets pictures keep data: addresses; these do not.
+    // eslint-disable-next-line no-control-regex -- controls before the scheme are skipped as a browser skips them
     if (/^[\s\u0000-\u001f]*data:/i.test(data.attrValue)) data.keepAttr = false;
   });
   purify.addHook('afterSanitizeAttributes', (node) => {

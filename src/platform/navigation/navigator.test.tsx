@@ -41,7 +41,7 @@ describe('NavigatorState', () => {
     const navigator = new NavigatorState({ routes: table, observers: [recordingObserver(log)] });
     navigator.start('/home');
     const result = navigator.pushNamed<string>('/page');
-    navigator.push(new DialogRoute({ builder: () => null }));
+    void navigator.push(new DialogRoute({ builder: () => null }));
     navigator.pop();
     navigator.pop('done');
     expect(await result).toBe('done');
@@ -182,7 +182,7 @@ describe('browser history', () => {
    * history is settled after a few turns in which no move happened.
    */
   async function steps(): Promise<void> {
-    let moved = false;
+    let moved: boolean;
     const note = () => (moved = true);
     window.addEventListener('popstate', note);
     window.addEventListener('hashchange', note);
@@ -224,7 +224,7 @@ describe('browser history', () => {
   it('keeps the address on the top named route, and takes a route the app closed out of the history', async () => {
     const { navigator, disconnect } = load();
     void navigator.pushNamed('/page');
-    navigator.push(new DialogRoute({ builder: () => null }));
+    void navigator.push(new DialogRoute({ builder: () => null }));
     expect(window.location.hash).toBe('#/page');
     navigator.pop();
     await steps();
@@ -279,7 +279,7 @@ describe('browser history', () => {
   it('restores the whole stack of named routes after a reload', async () => {
     const first = load('#/page');
     void first.navigator.pushNamed('/home');
-    first.navigator.push(new DialogRoute({ builder: () => null }));
+    void first.navigator.push(new DialogRoute({ builder: () => null }));
     first.disconnect();
     const reloaded = new NavigatorState({ routes: table });
     const disconnect = connectBrowserHistory(reloaded, '/home');
@@ -357,7 +357,7 @@ describe('browser history', () => {
 
   it('a typed hash closes the dialogs on top first, then opens its route over the page', async () => {
     const { navigator, disconnect } = load();
-    navigator.push(new DialogRoute({ builder: () => null }));
+    void navigator.push(new DialogRoute({ builder: () => null }));
     window.location.hash = '/page';
     await steps();
     expect(names(navigator)).toEqual(['/home', '/page']);

@@ -24,7 +24,8 @@ export function flyHero(tag: string, from: HTMLElement | null, update: () => voi
     return;
   }
   from.style.setProperty('view-transition-name', flightName);
-  doc.startViewTransition(
+  // A failed update rejects the flight's end, which is then reported like any unhandled rejection.
+  void doc.startViewTransition(
     () =>
       new Promise<void>((resolve) => {
         from.style.removeProperty('view-transition-name');

@@ -122,7 +122,7 @@ export class PreferenceStore {
 
   getStringList(key: string): readonly string[] | undefined {
     const v = this.values.get(key);
-    return Array.isArray(v) ? [...v] : undefined;
+    return typeof v === 'object' ? [...v] : undefined;
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { getHost } from '../host';
-import { AnswerChoice, PreviewSimulation } from '../host/preview_simulation';
+import { AnswerChoice, PreviewSimulation, useSimulationState } from '../host/preview_simulation';
 import { PlatformError, ringtoneChannel, setterMethod, writeSettingsRefusal, type PhoneSound, type RingtoneSetter } from './ringtone';
 
 /** How the simulated phone's setter answers once asked. */
@@ -103,7 +103,7 @@ export const previewRingtones = /* @__PURE__ */ new PreviewRingtones();
 
 /** The first waiting system dialog, over the app. */
 function SystemDialogOverlay({ ringtones }: { ringtones: PreviewRingtones }): ReactNode {
-  const dialog = ringtones.useState().dialogs[0];
+  const dialog = useSimulationState(ringtones).dialogs[0];
   if (dialog === undefined) return null;
   return (
     <Dialog open sx={{ zIndex: 2000 }} aria-labelledby="system-dialog-title" onClose={() => dialog.answer(false)}>
@@ -127,7 +127,7 @@ const answers: readonly [SetterAnswer, string][] = [
 
 /** What the phone's sounds are, and how its setter answers. */
 function RingtonePanel({ ringtones }: { ringtones: PreviewRingtones }): ReactNode {
-  const { sounds } = ringtones.useState();
+  const { sounds } = useSimulationState(ringtones);
   return (
     <div>
       <dl style={{ margin: 0 }}>

@@ -28,8 +28,8 @@ describe('Web Share with files', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this.download);
     });
-    URL.createObjectURL ??= () => 'blob:test';
-    URL.revokeObjectURL ??= () => {};
+    if (!('createObjectURL' in URL)) Object.assign(URL, { createObjectURL: () => 'blob:test' });
+    if (!('revokeObjectURL' in URL)) Object.assign(URL, { revokeObjectURL: () => {} });
     const nav = { canShare: () => false, share: vi.fn(async () => {}) };
     await expect(webShareFor(nav)!([picture()])).resolves.toBe('shared');
     expect(nav.share).not.toHaveBeenCalled();

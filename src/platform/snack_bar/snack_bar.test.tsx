@@ -21,9 +21,9 @@ describe('snack bars', () => {
     act(() => {
       shown = messenger.show({ text: 'Saved', ...(duration === undefined ? {} : { duration }) });
     });
-    act(() => vi.advanceTimersByTime(stays - 1));
+    act(() => { vi.advanceTimersByTime(stays - 1); });
     expect(screen.getByText('Saved')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     await expect(shown.closed).resolves.toBe('timeout' satisfies SnackBarClosedReason);
     expect(messenger.shown).toBeUndefined();
   });
@@ -34,10 +34,10 @@ describe('snack bars', () => {
     act(() => {
       first = messenger.show({ text: 'first' });
     });
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => { vi.advanceTimersByTime(3000); });
     act(() => void messenger.show({ text: 'second' }));
     await expect(first.closed).resolves.toBe('replaced');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => { vi.advanceTimersByTime(3000); });
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeInTheDocument();
   });

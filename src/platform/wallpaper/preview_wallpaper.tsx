@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { getHost } from '../host';
-import { AnswerChoice, PreviewSimulation } from '../host/preview_simulation';
+import { AnswerChoice, PreviewSimulation, useSimulationState } from '../host/preview_simulation';
 import { temporaryDirectory } from '../temp_files';
 import { homeScreenCode, lockScreenCode, wallpaperAnswerText, wallpaperChannel, type WallpaperSetter } from './wallpaper';
 
@@ -88,7 +88,7 @@ function PhoneScreen({ screen, url }: { screen: 'home' | 'lock'; url: string | u
 
 /** Shown over the app after a wallpaper was set: the screens it changed. */
 function WallpaperOverlay({ wallpapers }: { wallpapers: PreviewWallpapers }): ReactNode {
-  const state = wallpapers.useState();
+  const state = useSimulationState(wallpapers);
   if (!state.shown) return null;
   return (
     <Paper
@@ -121,7 +121,7 @@ const answers: readonly [SetterAnswer, string][] = [
 ];
 
 function WallpaperPanel({ wallpapers }: { wallpapers: PreviewWallpapers }): ReactNode {
-  const state = wallpapers.useState();
+  const state = useSimulationState(wallpapers);
   return (
     <div>
       <div style={{ display: 'flex', gap: 8 }}>

@@ -121,6 +121,7 @@ export function interceptPageNavigation(win: Window, onNavigation: (navigation: 
 
   // Pages in the web view have no windows of their own: an opened address is
   // a load of the web view, as on a phone.
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- only ever put back on the same window
   const open = page.open;
   const openInWebView = (url?: string | URL): null => {
     const written = url === undefined ? '' : String(url);

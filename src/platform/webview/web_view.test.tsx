@@ -42,7 +42,7 @@ function renderWebView(props: WebViewProps) {
   );
   return {
     controller: () => controller!,
-    frame: () => screen.getByTitle('Page') as HTMLIFrameElement,
+    frame: () => screen.getByTitle<HTMLIFrameElement>('Page'),
   };
 }
 

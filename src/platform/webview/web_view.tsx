@@ -87,8 +87,7 @@ export function WebView(props: WebViewProps): ReactNode {
   useEffect(() => {
     session.mount({ file: initialFile, url: initialUrl });
     return () => session.unmount();
-    // The initial page is read once, as a phone's web view does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial page is read once, as a phone's web view does
   }, [session]);
 
   const { serial } = snapshot;
