@@ -385,7 +385,7 @@ describe('dashboard items', () => {
 
   it('links to the app store page and the developer page, and counts the gallery pictures', () => {
     const items = resolveDashboardItems(dashboard(MAIN), context);
-    const [store, developer] = items.filter((item) => item instanceof LinkCardConfig) as LinkCardConfig[];
+    const [store, developer] = items.filter((item) => item instanceof LinkCardConfig);
     expect(store!.url).toContain(config.applicationId);
     expect(developer!.url).toBe((activity(ABOUT) as AboutConfig).developerPageUrl);
     expect([store!.linkSpanAcross, store!.linkSpanDown, developer!.linkSpanAcross, developer!.linkSpanDown]).toEqual([2, 1, 2, 1]);

@@ -88,7 +88,7 @@ describe('Firebase', () => {
 
   it('reads the analytics switch, true when absent', async () => {
     await expect(readFirebaseAnalyticsSwitch()).resolves.toBe(true);
-    (await PreferenceStore.getInstance()).setBool('FIREBASE_ANALYTICS_ENABLED', false);
+    await (await PreferenceStore.getInstance()).setBool('FIREBASE_ANALYTICS_ENABLED', false);
     await expect(readFirebaseAnalyticsSwitch()).resolves.toBe(false);
   });
 });

@@ -157,11 +157,11 @@ describe('the prompt', () => {
   it('on iOS, where the store has its own review dialog, asks for that and moves the date', async () => {
     due();
     const host = new PreviewHost({ platform: 'ios', sdkInt: 33 });
-    vi.spyOn(host, 'invokeMethod').mockImplementation(async (channel, method) => channel === 'storeReview' && method === 'isAvailable');
+    const invoke = vi.spyOn(host, 'invokeMethod').mockImplementation(async (channel, method) => channel === 'storeReview' && method === 'isAvailable');
     const { context } = page(host);
     const service = await launch();
     act(() => service.showIfDue(context));
-    await waitFor(() => expect(host.invokeMethod).toHaveBeenCalledWith('storeReview', 'requestReview'));
+    await waitFor(() => expect(invoke).toHaveBeenCalledWith('storeReview', 'requestReview'));
     expect(dialog()).toBeNull();
     expect(storedValues()).toEqual({ minimumDate: start + dayMs, launches: 4, doNotOpenAgain: false });
   });

@@ -152,8 +152,8 @@ describe('the drawer', () => {
     const app = show();
     app.open();
     const closed = vi.fn();
-    (app.navigator.current as DrawerRoute).popped.then(closed);
-    act(() => close());
+    void (app.navigator.current as DrawerRoute).popped.then(closed);
+    act(() => { close(); });
     await act(flush);
     expect(queryDrawer()).toBeNull();
     expect(closed).toHaveBeenCalled();

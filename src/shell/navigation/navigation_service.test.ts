@@ -88,7 +88,7 @@ describe('NavigationService', () => {
   it('closes the drawer before asking the hooks, and pushes unnamed pages through a pass', async () => {
     const log: string[] = [];
     const nav = navigator();
-    nav.push(new PageRoute({ builder: () => null, settings: { name: undefined } }));
+    void nav.push(new PageRoute({ builder: () => null, settings: { name: undefined } }));
     NavigationService.instance.hooks.push({
       interceptNavigation: async () => (log.push(`asked with ${nav.routes.length} routes`), false),
       onNavigated: () => {},
@@ -108,8 +108,9 @@ describe('NavigationService', () => {
 
 /** The record as the minifier leaves it: its class renamed to one letter. */
 function minified<A extends ActivityConfig>(record: A): A {
-  const renamed = { e: function () {} }.e;
-  return Object.setPrototypeOf(record, Object.create(Object.getPrototypeOf(record), { constructor: { value: renamed } }));
+  const renamed = function e() {};
+  const prototype = Object.getPrototypeOf(record) as object;
+  return Object.setPrototypeOf(record, Object.create(prototype, { constructor: { value: renamed } }) as object) as A;
 }
 
 describe('the kind that "v3-navigation" reports', () => {

@@ -37,7 +37,7 @@ describe('orientation and playlist observer', () => {
     expect(preferredOrientations()).toEqual(all);
     void nav.pushNamed(player.route);
     expect(preferredOrientations()).toEqual(portrait);
-    nav.push(new DialogRoute({ builder: () => null }));
+    void nav.push(new DialogRoute({ builder: () => null }));
     nav.pop();
     expect(preferredOrientations()).toEqual(portrait);
     nav.pop();
@@ -49,13 +49,13 @@ describe('orientation and playlist observer', () => {
   it('turns a stopped owner into the empty key on the next push or pop of any route', () => {
     const { cubit, nav } = setUp();
     cubit.setActiveKey(player.route);
-    nav.push(new PopupMenuRoute({ builder: () => null }));
+    void nav.push(new PopupMenuRoute({ builder: () => null }));
     expect(cubit.state.activeKey).toBe(player.route);
     cubit.setActiveKey(stoppedKey);
     nav.pop();
     expect(cubit.state.activeKey).toBe('');
     cubit.setActiveKey(stoppedKey);
-    nav.push(new DialogRoute({ builder: () => null }));
+    void nav.push(new DialogRoute({ builder: () => null }));
     expect(cubit.state.activeKey).toBe('');
   });
 });
@@ -64,10 +64,10 @@ describe('activity observer', () => {
   it('asks the hooks when a page is popped, with the activity of the last named route', () => {
     const { nav, passes } = setUp();
     void nav.pushNamed(page.route);
-    nav.push(new DialogRoute({ builder: () => null }));
+    void nav.push(new DialogRoute({ builder: () => null }));
     nav.pop();
     expect(passes).toEqual([]);
-    nav.push(new PageRoute({ builder: () => null }));
+    void nav.push(new PageRoute({ builder: () => null }));
     nav.pop();
     expect(passes).toEqual([page.route]);
     nav.pop();

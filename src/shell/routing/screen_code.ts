@@ -62,6 +62,9 @@ export function preloadStartScreens(config: AppConfig, win: Window = window): Pr
  */
 export function loadScreenCodeOf(config: AppConfig, routes: readonly string[]): { kinds: ReadonlySet<ScreenKind | undefined>; loaded: Promise<void> } {
   const kinds = new Set(routes.map((route) => kindOfRoute(config, route)));
-  const first = [...kinds].flatMap((kind) => (kind === undefined ? [] : [screenCodeOf(kind)?.load()]));
+  const first = [...kinds].flatMap((kind) => {
+    const code = kind === undefined ? undefined : screenCodeOf(kind);
+    return code === undefined ? [] : [code.load()];
+  });
   return { kinds, loaded: Promise.allSettled(first).then(() => undefined) };
 }
