@@ -1,4 +1,4 @@
-// The test command: type check, unit and component tests, production build,
+// The test command: type check, lint, unit and component tests, production build,
 // browser tests against that build. Stops at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -22,6 +22,7 @@ function run(title, command, args, env = {}) {
 
 const npx = 'npx';
 run('Type check', npx, ['tsc', '--noEmit', '-p', '.']);
+run('Lint', 'npm', ['run', '--silent', 'lint']);
 run('Unit and component tests', npx, [
   'vitest',
   'run',
