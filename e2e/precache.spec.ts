@@ -96,8 +96,8 @@ test('a first visit loads the start first, then the code, then the content at a 
   await opensOffline(page, context);
   // A local page with its pictures, from the stored content.
   await page.goto(`/#/${activityNames.numberedPages[0]}`);
-  const firstPageTitle = texts.numberedPageTitles[0]!;
-  await expect(page.frameLocator(`iframe[title="${firstPageTitle}"]`).getByText(texts.sayings[0]!)).toBeVisible();
+  const firstPageTitle = texts.numberedPageTitles[0];
+  await expect(page.frameLocator(`iframe[title="${firstPageTitle}"]`).getByText(texts.sayings[0])).toBeVisible();
 });
 
 test('a first visit cut off while the content is stored goes on where it stopped on the next visit', async ({ page, context, baseURL }) => {
