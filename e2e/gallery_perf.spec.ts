@@ -62,7 +62,7 @@ test('a grid drawn again where the last one stood builds the tiles in view there
   // Turning the phone draws the grid again, at the same offset.
   const before = await grid(page).elementHandle();
   await page.setViewportSize({ width: 740, height: 360 });
-  await expect.poll(() => before!.evaluate((el) => el.isConnected)).toBe(false);
+  await expect.poll(() => before.evaluate((el) => el.isConnected)).toBe(false);
   await expect(grid(page)).toBeVisible();
   await expect(cellsWithoutTile(page)).not.toHaveCount(0);
   const scroller = grid(page).locator('..');
