@@ -24,7 +24,7 @@ export const galleryColors = {
 export function galleryColorStyle(colors: Partial<Record<keyof typeof galleryColors, string>>): CSSProperties {
   const style: Record<string, string> = {};
   for (const [name, value] of Object.entries(colors)) if (value !== undefined) style[galleryColors[name as keyof typeof galleryColors]] = value;
-  return style as CSSProperties;
+  return style;
 }
 
 const styleId = 'gallery-styles';
