@@ -63,7 +63,7 @@ describe('a screen under the page on top', () => {
     const app = mountApp(config, { [activity.route]: route, '/over': () => <p>over</p> }, activity.route);
     await vi.waitFor(() => expect(builds).toBeGreaterThan(0));
     const before = builds;
-    await app.push('/over');
+    app.push('/over');
     await app.back();
     expect(builds).toBe(before);
   });
