@@ -107,7 +107,7 @@ describe('NavigatorView', () => {
       const navigator = new NavigatorState({ routes: table });
       navigator.start('/home');
       mount(navigator);
-      act(() => vi.advanceTimersByTime(pageSettleMs));
+      act(() => { vi.advanceTimersByTime(pageSettleMs); });
       const home = screen.getByText('home 0').closest<HTMLElement>('.app-page')!;
       expect(home.style.pointerEvents).toBe('');
       act(() => {
@@ -118,10 +118,10 @@ describe('NavigatorView', () => {
       });
       const page = screen.getByText('page 0').closest<HTMLElement>('.app-page')!;
       expect(page.style.pointerEvents).toBe('none');
-      act(() => vi.advanceTimersByTime(pageSettleMs));
+      act(() => { vi.advanceTimersByTime(pageSettleMs); });
       expect(page.style.pointerEvents).toBe('');
       act(() => void navigator.pop());
-      act(() => vi.advanceTimersByTime(pageSettleMs));
+      act(() => { vi.advanceTimersByTime(pageSettleMs); });
       expect(home.style.pointerEvents).toBe('');
     } finally {
       vi.useRealTimers();
