@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** The page's first frame is drawn, and the task after it has run. */
 function firstFrameDrawn(): void {
-  act(() => vi.advanceTimersByTime(20));
+  act(() => { vi.advanceTimersByTime(20); });
 }
 
 function withUnit(id = 'ca-app-pub-1/2'): AdMobBannerUnit {
