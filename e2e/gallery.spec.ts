@@ -246,7 +246,7 @@ test('a picture that arrives while a finger rests on the pager is drawn in place
   const picture = page.getByRole('img', { name: titles[2], exact: true });
   await expect(picture).toBeVisible();
   await lift();
-  await expect(pageTitle(page)).toHaveText(titles[2]!);
+  await expect(pageTitle(page)).toHaveText(titles[2]);
   // The whole picture fits the pager's width, in the middle of it.
   await expect.poll(async () => {
     const box = (await picture.boundingBox())!;
