@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/model/activities';
 import type { AdMobBannerUnit } from '../../app/model/ad_units';
-import { bannerSize, defaultAdRequest, getAdSdk, type Ad, type InlineAd } from '../../platform/ads';
+import { bannerSize, defaultAdRequest, getAdSdk, type Ad } from '../../platform/ads';
 import { devLog } from '../../platform/log';
-import { afterNextFrame } from '../../platform/preload';
 import type { ViewContext } from '../../platform/state';
 import { useViewContext } from '../../platform/state';
 import { logEvent } from '../../shell/analytics';
 import { shuffled } from '../../shell/shared/random';
+import { useInlineAd } from './inline_ad';
 import type { NavigationHook } from '../../shell/navigation/navigation_service';
 
 /** The banner units of the run; a navigation hook that never takes a navigation over. */
@@ -55,44 +55,34 @@ const slotInsetStyle: CSSProperties = {
 
 /** A 320 by 50 banner: nothing until it has loaded, 0 by 0 once it failed. */
 export function BannerAdView({ adUnitId, onImpression }: { adUnitId: string; onImpression: () => void }): ReactNode {
-  const [state, setState] = useState<{ ad?: InlineAd; loaded: boolean; failed: boolean }>({ loaded: false, failed: false });
+  const [state, setState] = useState({ loaded: false, failed: false });
   const impression = useRef(onImpression);
   impression.current = onImpression;
-  useEffect(() => {
-    let live = true;
-    let ad: InlineAd | undefined;
-    // The SDK's work comes after the page's first frame: the page shows first.
-    const cancel = afterNextFrame(() => {
-      ad = getAdSdk().createBanner({
+  const ad = useInlineAd(
+    (live) =>
+      getAdSdk().createBanner({
         size: bannerSize,
         adUnitId,
         request: defaultAdRequest,
         listener: {
           onAdLoaded: () => {
-            if (live) setState((s) => ({ ...s, loaded: true }));
+            if (live()) setState((s) => ({ ...s, loaded: true }));
           },
           onAdFailedToLoad: (failed) => {
             failed.dispose();
-            if (live) setState((s) => ({ ...s, loaded: false, failed: true }));
+            if (live()) setState({ loaded: false, failed: true });
           },
           onAdImpression: (shown) => {
             impression.current();
             logAdImpression('banner', shown);
           },
         },
-      });
-      setState((s) => ({ ...s, ad }));
-      ad.load();
-    });
-    return () => {
-      live = false;
-      cancel();
-      ad?.dispose();
-    };
-  }, [adUnitId]);
+      }),
+    [adUnitId],
+  );
   if (state.failed) return emptyBox;
   return (
-    <div style={bannerBoxStyle}>{state.loaded && state.ad ? state.ad.view() : emptyBox}</div>
+    <div style={bannerBoxStyle}>{state.loaded && ad ? ad.view() : emptyBox}</div>
   );
 }
 

@@ -5,7 +5,7 @@ import type { AdMobNativeUnit } from '../../app/model/ad_units';
 import { AppConfig } from '../../app/model/app_config';
 import type { NativeAdCardConfig } from '../../app/model/dashboard_items';
 import type { ColorSchemeConfig } from '../../app/theme';
-import { defaultAdRequest, getAdSdk, nativeAdFactoryId, type InlineAd, type NativeCustomOptions } from '../../platform/ads';
+import { defaultAdRequest, getAdSdk, nativeAdFactoryId, type NativeCustomOptions } from '../../platform/ads';
 import { cssColor, type Color } from '../../platform/fonts/text_style';
 import { AppIcon, IconData } from '../../platform/icons';
 import { afterNextFrame } from '../../platform/preload';
@@ -16,6 +16,7 @@ import { backgroundDecoration } from '../../shell/scaffold/background';
 import { themeOfActivity } from '../../shell/scaffold/page_scaffold';
 import { shuffled } from '../../shell/shared/random';
 import { ShapedCard } from '../../shell/shared/shaped_card';
+import { useInlineAd } from './inline_ad';
 
 /** The native units of the run, filled once by the ad start-up. */
 export class NativeAdRegistry {
@@ -78,40 +79,31 @@ export interface NativeAdViewProps {
 /** One native ad, made after the view's first frame and drawn by the platform's factory once loaded. */
 export function NativeAdView({ onFailed, onLoaded, adUnitId, unit }: NativeAdViewProps): ReactNode {
   const scheme = useContext(CardColorScheme);
-  const [state, setState] = useState<{ ad?: InlineAd; loaded: boolean }>({ loaded: false });
+  const [loaded, setLoaded] = useState(false);
   const handlers = useRef({ onFailed, onLoaded });
   handlers.current = { onFailed, onLoaded };
-  useEffect(() => {
-    let live = true;
-    let ad: InlineAd | undefined;
-    const cancel = afterNextFrame(() => {
-      ad = getAdSdk().createNativeAd({
+  const ad = useInlineAd(
+    (live) =>
+      getAdSdk().createNativeAd({
         factoryId: nativeAdFactoryId,
         adUnitId,
         request: defaultAdRequest,
         customOptions: scheme ? nativeCustomOptions(scheme) : {},
         listener: {
           onAdLoaded: () => {
-            if (!live) return;
+            if (!live()) return;
             handlers.current.onLoaded(unit);
-            setState((s) => ({ ...s, loaded: true }));
+            setLoaded(true);
           },
           onAdFailedToLoad: () => {
-            if (live) handlers.current.onFailed();
+            if (live()) handlers.current.onFailed();
           },
         },
-      });
-      setState((s) => ({ ...s, ad }));
-      ad.load();
-    });
-    return () => {
-      live = false;
-      cancel();
-      ad?.dispose();
-    };
-  }, [adUnitId, unit, scheme]);
-  if (!state.loaded || !state.ad) return <div />;
-  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>{state.ad.view()}</div>;
+      }),
+    [adUnitId, unit, scheme],
+  );
+  if (!loaded || !ad) return <div />;
+  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>{ad.view()}</div>;
 }
 
 /** A unit's view factory: given the failure and load callbacks, its native-ad view. */
