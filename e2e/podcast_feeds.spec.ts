@@ -83,12 +83,17 @@ test("the feed's styles cannot cover the page, and its time stamps keep their lo
   expect(await cover.evaluate((p) => getComputedStyle(p).position)).toBe('static');
 
   const stamp = notes(page).getByRole('link', { name: '0:30' });
-  const [x, y] = await centre(stamp);
-  // The time stamp is what a tap on it reaches, in its own colour.
-  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.textContent, [x, y])).toBe('0:30');
+  // The time stamp is what a tap on it reaches, in its own colour, once the
+  // pager has come to rest on the notes.
+  await expect.poll(async () => {
+    const [x, y] = await centre(stamp);
+    return page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.textContent, [x, y]);
+  }).toBe('0:30');
   expect(await stamp.evaluate((a) => getComputedStyle(a).color)).toBe('rgb(0, 0, 0)');
-  const controls = await centre(page.getByRole('button', { name: 'Play', exact: true }));
-  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'), controls)).toBe('Play');
+  await expect.poll(async () => {
+    const controls = await centre(page.getByRole('button', { name: 'Play', exact: true }));
+    return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'), controls);
+  }).toBe('Play');
 });
 
 test('time stamps are linked in the text of the notes, never inside their markup', async ({ page }) => {
