@@ -33,15 +33,23 @@ const variants = [
 
 const baseFontFamily = '"Roboto", "Noto Naskh Arabic", sans-serif';
 const made = new WeakMap<AppTheme, Theme>();
+/** The toolkit themes made, by their records' value hash: equal records (an activity's theme like the app's) share one. */
+const madeByValue = new Map<number, Array<{ record: AppTheme; mui: Theme }>>();
 
 function variantStyle(style: TextStyle | undefined): Record<string, string | number> {
   return cssTextStyle(style);
 }
 
-/** The toolkit theme for an app theme record, made once per record. */
+/** The toolkit theme for an app theme record, made once per record value. */
 export function muiThemeOf(theme: AppTheme): Theme {
   const known = made.get(theme);
   if (known) return known;
+  const hash = theme.hashCode();
+  const alike = madeByValue.get(hash)?.find(({ record }) => record.equals(theme));
+  if (alike) {
+    made.set(theme, alike.mui);
+    return alike.mui;
+  }
   const scheme = theme.colorScheme;
   const typography: TypographyVariantsOptions = { fontFamily: baseFontFamily };
   for (const [variant, slot] of variants) {
@@ -81,5 +89,6 @@ export function muiThemeOf(theme: AppTheme): Theme {
     },
   });
   made.set(theme, mui);
+  madeByValue.set(hash, [...(madeByValue.get(hash) ?? []), { record: theme, mui }]);
   return mui;
 }

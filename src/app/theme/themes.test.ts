@@ -85,4 +85,15 @@ describe('the app theme', () => {
     expect(mui.typography.h6).toMatchObject({ fontSize: '20px', fontWeight: 300, color: '#000000' });
     expect(mui.appTheme).toBe(theme);
   });
+
+  it('makes one toolkit theme for records of equal value, and its own for a record that differs', () => {
+    const mui = muiThemeOf(theme);
+    expect(muiThemeOf(makeActivityTheme(theme, light))).toBe(mui);
+    const darker = makeActivityTheme(theme, dark);
+    const own = muiThemeOf(darker);
+    expect(own).not.toBe(mui);
+    expect(own.appTheme).toBe(darker);
+    expect(own.palette.mode).toBe('dark');
+    expect(mui.palette.mode).toBe('light');
+  });
 });
