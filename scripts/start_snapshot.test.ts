@@ -25,7 +25,7 @@ describe('the page with the start screen picture', () => {
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
 </head><body><div id="root"><div class="launch-splash"><p>t</p></div></div>
 </body></html>`;
-  const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}', styleNames: ['1ab2', '3cd4'] };
+  const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}', styleNames: ['1ab2', '3cd4'], globalStyles: [{ name: '9zz9', css: 'body{margin:0}' }] };
 
   it('starts the app from its script, preloads the entry, and puts the picture after the root element', () => {
     const written = pageWithSnapshot(page, snapshot, 'start();');
@@ -33,6 +33,8 @@ describe('the page with the start screen picture', () => {
     expect(written).toContain('<link rel="modulepreload" crossorigin href="/static/index-A1b2C3d4.js">');
     expect(written).toContain('<script>start();</script>');
     expect(written).toContain('<style id="launch-snapshot-style" data-emotion="css 1ab2 3cd4">.a{color:red}</style>');
+    // A global style's rules have a sheet of their own under its name, before the other rules.
+    expect(written).toContain('<style data-launch-global data-emotion="css-global 9zz9">body{margin:0}</style>\n    <style id="launch-snapshot-style"');
     expect(written).toContain('<div id="root"><div class="launch-splash"><p>t</p></div></div><div data-launch-snapshot lang="en-US">');
   });
 
@@ -87,5 +89,9 @@ describe('the start screen picture the build writes', () => {
     expect([...used].filter((name) => !style!.includes(`.${name}{`))).toEqual([]);
     // The style engine's mark names each of those rules, so the app's engine takes them as written.
     expect([...used].filter((name) => !names!.split(' ').includes(name.slice('css-'.length)))).toEqual([]);
+    // The page-wide rules (the base styles) are in a sheet of their own, marked for their global style, and only there.
+    const globals = [...first.page.matchAll(/<style data-launch-global data-emotion="css-global ([a-z0-9]+)">([^]*?)<\/style>/g)];
+    expect(globals.map(([, , css]) => /(^|})body\{/.test(css!))).toContain(true);
+    expect(style).not.toMatch(/(^|})body\{/);
   }, 120_000);
 });

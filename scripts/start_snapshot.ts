@@ -98,10 +98,14 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: 
   if (/<\/script/i.test(script)) throw new Error("The page's script cannot be written into the page: it holds a closing script tag");
   const entry = entryScript.exec(page);
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
-  const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId } = launchNames;
+  const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId, globalStyleAttribute } = launchNames;
+  const globals = snapshot.globalStyles.map(
+    ({ name, css }) => `    <style ${globalStyleAttribute} data-emotion="css-global ${name}">${css.replaceAll('</', '<\\/')}</style>\n`,
+  );
   const choice =
     `<style>[${picture}]{display:none}html[${launch}=snapshot] [${picture}]{display:block}` +
     `html[${launch}=snapshot] .launch-splash{display:none}</style>\n` +
+    globals.join('') +
     `    <style id="${snapshotStyleId}"${styleEngineNames(snapshot.styleNames)}>${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
     `    <link rel="modulepreload" crossorigin href="${entry[1]}">\n` +
     `    <script>${script}</script>`;

@@ -28,6 +28,8 @@ export interface StartScreenDrawing {
   readonly css: string;
   /** The names of the style engine's rules in `css`, in their order: the app's engine takes them as its own. */
   readonly styleNames: readonly string[];
+  /** The page-wide rules of the app's global styles (each under its name), apart from `css`: each global style takes its own at start. */
+  readonly globalStyles: readonly { readonly name: string; readonly css: string }[];
 }
 
 /** A returning user's answers: consent given, tracking allowed. */
@@ -61,20 +63,36 @@ function returningUsersPhone(host: Host): AdStartupPlatform {
   };
 }
 
-/** An Emotion cache that keeps each rule it inserts, in insertion order. */
-function collectingCache(): { cache: EmotionCache; rules: () => { css: string; names: string[] } } {
+interface CollectedRules {
+  css: string;
+  names: string[];
+  globals: { name: string; css: string }[];
+}
+
+/**
+ * An Emotion cache that keeps each rule it inserts, in insertion order, and
+ * tells a global style's rules (inserted without a selector, under one name,
+ * not an animation's) from the others.
+ */
+function collectingCache(): { cache: EmotionCache; rules: () => CollectedRules } {
   const cache = createCache({ key: 'css' });
   // Rules are kept in the cache, not written beside the elements.
   cache.compat = true;
   const order: string[] = [];
+  const global = new Set<string>();
   const insert = cache.insert.bind(cache);
   cache.insert = (selector, serialized, sheet, shouldCache) => {
-    if (!(serialized.name in cache.inserted)) order.push(serialized.name);
+    if (!(serialized.name in cache.inserted)) {
+      order.push(serialized.name);
+      if (selector === '' && !serialized.name.includes(' ') && !serialized.styles.startsWith('@keyframes')) global.add(serialized.name);
+    }
     return insert(selector, serialized, sheet, shouldCache);
   };
   const rules = () => {
-    const names = order.filter((name) => typeof cache.inserted[name] === 'string');
-    return { css: names.map((name) => cache.inserted[name]).join(''), names };
+    const written = order.filter((name) => typeof cache.inserted[name] === 'string');
+    const names = written.filter((name) => !global.has(name));
+    const globals = written.filter((name) => global.has(name)).map((name) => ({ name, css: cache.inserted[name] as string }));
+    return { css: names.map((name) => cache.inserted[name]).join(''), names, globals };
   };
   return { cache, rules };
 }
@@ -111,8 +129,8 @@ export async function drawStartScreen(): Promise<StartScreenDrawing> {
         <AppRoot config={config} appState={new AppState()} opensStartRoute />
       </CacheProvider>,
     );
-    const { css, names } = rules();
-    return { route: config.startRoute, html, css, styleNames: names };
+    const { css, names, globals } = rules();
+    return { route: config.startRoute, html, css, styleNames: names, globalStyles: globals };
   } finally {
     // The event service the ad start-up made pings no more.
     EventService.reset();

@@ -8,7 +8,7 @@ const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.
 /** A window for the page's script: its own document, with the given address, history state and screen. */
 function pageWindow({ state = null as unknown, hash = '', search = '', desk = false, framed = false }) {
   const doc = document.implementation.createHTMLDocument();
-  doc.head.innerHTML = `<style id="${launchNames.snapshotStyleId}"></style>`;
+  doc.head.innerHTML = `<style ${launchNames.globalStyleAttribute} data-emotion="css-global a1"></style><style id="${launchNames.snapshotStyleId}"></style>`;
   doc.body.innerHTML = `<div id="root"><div class="launch-splash"></div></div><div ${launchNames.snapshotAttribute}><div data-route="/home"></div></div>`;
   const win = {
     document: doc,
@@ -44,6 +44,7 @@ describe('the page script chooses the launch screen', () => {
     launchPageScript({ ...options, promptsAtStart: prompts }, win, launchNames);
     expect(win.document.documentElement.getAttribute(launchNames.launchAttribute)).toBe(shown ? 'snapshot' : null);
     expect(win.document.getElementById(launchNames.snapshotStyleId) !== null).toBe(shown);
+    expect(win.document.querySelector(`style[${launchNames.globalStyleAttribute}]`) !== null).toBe(shown);
   });
 });
 
@@ -64,7 +65,8 @@ describe('taps and scrolls on the picture', () => {
     `<div role="button" aria-label="${label}">t</div></div></div>`;
 
   it('are held while the picture shows, then done on the app screen in the same place: the scroll, and the first tap once drawn', async () => {
-    document.head.innerHTML = `<style id="${launchNames.snapshotStyleId}"></style>`;
+    const global = (name: string) => `<style ${launchNames.globalStyleAttribute} data-emotion="css-global ${name}"></style>`;
+    document.head.innerHTML = `${global('taken')}${global('left')}<style id="${launchNames.snapshotStyleId}"></style>`;
     document.body.innerHTML = `<div id="root"></div><div ${launchNames.snapshotAttribute}>${screen('Open')}</div>`;
     launchPageScript(options, window, launchNames);
     const pictured = document.querySelector(`[${launchNames.snapshotAttribute}]`)!;
@@ -91,9 +93,13 @@ describe('taps and scrolls on the picture', () => {
     for (const element of document.querySelectorAll<HTMLElement>('#root [aria-label]')) {
       element.addEventListener('click', () => taps.push(element.getAttribute('aria-label')!));
     }
+    // The app's global style takes its sheet as its own (the style engine clears the name from the mark).
+    document.querySelector('style[data-emotion="css-global taken"]')!.setAttribute('data-emotion', 'css-global');
     takeOverLaunchScreen(document);
     expect(document.querySelector(`[${launchNames.snapshotAttribute}]`)).toBeNull();
     expect(document.getElementById(launchNames.snapshotStyleId)).toBeNull();
+    // The sheet a global style took stays; the one none took goes with the picture.
+    expect([...document.querySelectorAll(`style[${launchNames.globalStyleAttribute}]`)].map((style) => style.getAttribute('data-emotion'))).toEqual(['css-global']);
     expect(document.querySelector<HTMLElement>('#root [data-testid="scroll"]')!.scrollTop).toBe(40);
     startScreenCommitted();
     await afterStartFrame();

@@ -39,6 +39,8 @@ export const launchNames = {
   /** The document's attribute, "snapshot" while the picture is the launch screen. */
   launchAttribute: 'data-launch',
   snapshotStyleId: 'launch-snapshot-style',
+  /** The attribute of the picture's page-wide (global) style sheets, one per global style of the app. */
+  globalStyleAttribute: 'data-launch-global',
   /** What a tap on the picture may land on. */
   actionableSelector: 'button, a[href], input, select, textarea, [role="button"], [role="link"]',
   /** The window's property that holds the `LaunchHandover`. */
@@ -54,7 +56,7 @@ export function launchPageScript(
   win: Window,
   names: typeof launchNames,
 ): void {
-  const { snapshotAttribute, launchAttribute, snapshotStyleId, actionableSelector, handoverKey } = names;
+  const { snapshotAttribute, launchAttribute, snapshotStyleId, globalStyleAttribute, actionableSelector, handoverKey } = names;
   const doc = win.document;
   const root = doc.documentElement;
 
@@ -89,6 +91,7 @@ export function launchPageScript(
 
   if (!showsPicture) {
     doc.getElementById(snapshotStyleId)?.remove();
+    doc.querySelectorAll(`style[${globalStyleAttribute}]`).forEach((style) => style.remove());
     doc.addEventListener('DOMContentLoaded', () => doc.querySelector(`[${snapshotAttribute}]`)?.remove(), { once: true });
   } else {
     root.setAttribute(launchAttribute, 'snapshot');

@@ -1,7 +1,7 @@
 import { launchNames, type LaunchHandover } from './launch_page_script';
 import { afterStartFrame } from './start_frame';
 
-const { snapshotAttribute, launchAttribute, snapshotStyleId, actionableSelector, handoverKey } = launchNames;
+const { snapshotAttribute, launchAttribute, snapshotStyleId, globalStyleAttribute, actionableSelector, handoverKey } = launchNames;
 
 function handoverOf(doc: Document): LaunchHandover | undefined {
   return (doc.defaultView as unknown as Record<string, LaunchHandover | undefined> | null)?.[handoverKey];
@@ -47,6 +47,10 @@ export function takeOverLaunchScreen(doc: Document = document): void {
   // The style engine keeps the picture's style once it has taken it (its mark), as the app's own.
   const style = doc.getElementById(snapshotStyleId);
   if (style && !style.hasAttribute('data-s')) style.remove();
+  // A global style takes its sheet as its own by clearing the name from its mark; one no style took goes.
+  for (const global of doc.querySelectorAll(`style[${globalStyleAttribute}]`)) {
+    if (global.getAttribute('data-emotion')?.includes(' ') !== false) global.remove();
+  }
   doc.documentElement.removeAttribute(launchAttribute);
   const page = startPage(doc);
   if (!page) return;
