@@ -6,7 +6,7 @@ import type { TextThemeSlot } from './text_theme';
 
 declare module '@mui/material/styles' {
   interface Theme {
-    /** The app's theme record this toolkit theme was made from. */
+    /** The app theme record this toolkit theme was made from (or one of equal value). */
     appTheme: AppTheme;
   }
   interface ThemeOptions {
