@@ -82,10 +82,12 @@ describe('the start screen picture the build writes', () => {
     expect(first.page).toMatch(/<script>\(function launchPageScript\(/);
     expect(first.page).toContain('<style>.sheet{color:blue}</style>');
     expect(first.page).not.toContain('index-E5f6.css');
-    // Each style class the picture uses has its rule in the picture's style.
+    // Each style-engine class the picture uses has its rule in the picture's style (the shell's
+    // plain elements carry classes of the page's own style sheet instead; the browser test of the
+    // start picture checks those).
     const [, names, style] = /<style id="launch-snapshot-style" data-emotion="css ([^"]+)">([^]*?)<\/style>/.exec(first.page)!;
     const used = new Set(picture.match(/\bcss-[a-z0-9]+/g));
-    expect(used.size).toBeGreaterThan(5);
+    expect(used.size).toBeGreaterThan(0);
     expect([...used].filter((name) => !style!.includes(`.${name}{`))).toEqual([]);
     // The style engine's mark names each of those rules, so the app's engine takes them as written.
     expect([...used].filter((name) => !names!.split(' ').includes(name.slice('css-'.length)))).toEqual([]);

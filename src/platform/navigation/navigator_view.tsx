@@ -1,13 +1,17 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ProvideValue, useViewContext } from '../state';
 import type { NavigatorState } from './navigator_state';
 import { RouteErrorBoundary, type RouteErrorBuilder } from './route_error_boundary';
 import { CurrentRoute, type AppRoute } from './routes';
 
-function RouteContent({ route }: { route: AppRoute }): ReactNode {
+/**
+ * A route's view, built once: a change of the stack (a page pushed over it, say) does not
+ * build it again; what it shows follows the state it reads itself.
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }): ReactNode {
   const context = useViewContext();
   return route.builder(context);
-}
+});
 
 interface RouteLayerProps {
   navigator: NavigatorState;

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import type { DrawerMenu } from '../../app/model/drawer';
 import type { ViewContext } from '../../platform/state';
@@ -42,19 +41,15 @@ export interface CollapsingAppBarProps {
   onSearch: (text: string, context: ViewContext) => void;
 }
 
+const headerStyle: CSSProperties = { position: 'relative', height: `calc(${toolbarHeight}px + ${statusBarInset})`, overflow: 'hidden', flex: 'none' };
+
 /** A dashboard's header: scrolls away with the content, neither pinned nor floating. */
 export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
   // The status-bar inset is 0 in a browser page; the bar's CSS adds the real one where there is one.
   const opacity = toolbarOpacity(props.shrinkOffset, 0);
   const elevation = headerElevation(props.forceElevated, false, props.elevation);
   return (
-    <Box
-      component="header"
-      data-testid="dashboard-header"
-      data-toolbar-opacity={opacity}
-      data-elevation={elevation}
-      sx={{ position: 'relative', height: `calc(${toolbarHeight}px + ${statusBarInset})`, overflow: 'hidden', flex: 'none' }}
-    >
+    <header data-testid="dashboard-header" data-toolbar-opacity={opacity} data-elevation={elevation} style={headerStyle}>
       <AppBarContent
         showLeading={props.showLeading}
         drawer={props.drawer}
@@ -64,6 +59,6 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
         toolbarOpacity={opacity}
         onSearch={props.onSearch}
       />
-    </Box>
+    </header>
   );
 }

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { DashboardConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import type { DashboardItemConfig } from '../../app/model/dashboard_items';
@@ -49,6 +48,8 @@ function DashboardHeader({
   return <CollapsingAppBar {...props} forceElevated={offset > 0} shrinkOffset={offset} />;
 }
 
+const scrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' };
+
 export function DashboardBody({ dashboard, grid }: { dashboard: DashboardConfig; grid: DashboardGridBuilder }): ReactNode {
   const context = useViewContext();
   const config = useRead(AppConfig);
@@ -57,12 +58,12 @@ export function DashboardBody({ dashboard, grid }: { dashboard: DashboardConfig;
   const [scroll] = useState<{ element: HTMLElement | null }>({ element: null });
   const theme = themeOfActivity(dashboard, config);
   return (
-    <Box
-      ref={(element: HTMLElement | null) => {
+    <div
+      ref={(element) => {
         scroll.element = element;
       }}
       data-testid="dashboard-scroll"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+      style={scrollStyle}
     >
       <Provide type={DashboardScrollToken} create={() => scroll}>
         <DashboardHeader
@@ -82,7 +83,7 @@ export function DashboardBody({ dashboard, grid }: { dashboard: DashboardConfig;
           fill={false}
         />
       </Provide>
-    </Box>
+    </div>
   );
 }
 

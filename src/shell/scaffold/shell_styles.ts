@@ -2,3 +2,12 @@ import './shell_styles.css';
 
 /** An element whose transition is in its inline style: without it when the user asks for less motion. */
 export const motionClass = 'app-motion';
+
+/** Classes of the app bar's plain elements (their rules are in shell_styles.css). */
+export const shellClasses = {
+  /** The bar: its colours and shadow come inline, from the theme. */
+  bar: 'app-bar',
+  toolbar: 'app-bar-toolbar',
+  /** The title: its text style comes inline, from the theme. */
+  title: 'app-bar-title',
+} as const;
