@@ -101,6 +101,23 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 1').closest('.app-page')).not.toHaveAttribute('aria-hidden');
   });
 
+  it('builds a route once: pages and dialogs pushed over it and popped off it do not build it again', () => {
+    const builds: string[] = [];
+    const counted = new Map<string, RouteFactory>(
+      [...table].map(([name, factory]) => [name, (context) => (builds.push(name), factory(context))]),
+    );
+    const navigator = new NavigatorState({ routes: counted });
+    navigator.start('/home');
+    mount(navigator);
+    act(() => void navigator.pushNamed('/page'));
+    act(() => void navigator.push(new DialogRoute({ builder: () => null })));
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    act(() => void navigator.pushNamed('/page'));
+    expect(builds).toEqual(['/home', '/page', '/page']);
+    expect(screen.getAllByText('page 0')).toHaveLength(1);
+  });
+
   it('keeps taps off the page on top while a pushed page is being drawn, then off the new top page while it settles', () => {
     vi.useFakeTimers();
     try {
