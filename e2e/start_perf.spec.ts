@@ -42,7 +42,8 @@ test("the app takes the start picture's style rules as they were written, and wr
     };
   });
   expect(rules.kept).toBe(true);
-  expect(rules.own).toBeGreaterThan(10);
+  // The picture has rules of its own (the app bar's plain elements take theirs from the page's style sheet).
+  expect(rules.own).toBeGreaterThan(0);
   expect(rules.again).toEqual([]);
   expect(rules.unstyled).toEqual([]);
 });
