@@ -171,24 +171,31 @@ describe('the first view', () => {
   const square = (n: number) => Array.from({ length: n }, (_, i) => button(`T${i}`));
   const wide = (title: string) => new DashboardCardConfig(cardFields(title, { spanAcross: 2 }));
 
-  it.each<[string, (DashboardItemConfig | undefined)[], number, number]>([
-    ['square tiles, two to a row', square(20), 4, 8],
-    ['a list that ends inside the view', square(3), 4, 3],
-    ['a tall tile fills the view by itself', [new DashboardCardConfig(cardFields('Tall', { spanAcross: 5, spanDown: 5 })), ...square(4)], 4, 1],
-    ['a later square tile that fills a gap in view', [button('A'), wide('W'), ...square(6)], 2, 3],
-    ['missing entries and tiles of no room are passed over', [undefined, button('A'), new DashboardCardConfig(cardFields('None', { spanAcross: 0 })), ...square(4)], 1, 4],
-  ])('%s', (_name, items, rows, count) => {
-    expect(tilesInView(items, rows)).toBe(count);
+  const tall = (title: string, across: number, down: number) => new DashboardCardConfig(cardFields(title, { spanAcross: across, spanDown: down }));
+
+  it.each<[string, (DashboardItemConfig | undefined)[], number, string[]]>([
+    ['square tiles, two to a row', square(20), 4, ['T0', 'T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7']],
+    ['a list that ends inside the view', square(3), 4, ['T0', 'T1', 'T2']],
+    ['a tall tile fills the view by itself', [tall('Tall', 5, 5), ...square(4)], 4, ['Tall']],
+    ['a later square tile that fills a gap in view', [button('A'), wide('W'), ...square(6)], 2, ['A', 'W', 'T0']],
+    ['missing entries and tiles of no room are passed over', [undefined, button('A'), new DashboardCardConfig(cardFields('None', { spanAcross: 0 })), ...square(4)], 1, ['A', 'T0']],
+    // A wide native card, say, that does not fit in the last row in view goes below it; the next square fills the gap.
+    ['a wide tile pushed below the view is left out, the square after it is in', [...square(3), wide('W'), button('D')], 2, ['T0', 'T1', 'T2', 'D']],
+    ['a tile placed below the view keeps a later tall tile out of the gap above it', [button('A'), wide('W'), tall('Tall', 1, 2)], 1, ['A']],
+  ])('%s', (_name, items, rows, titles) => {
+    expect([...tilesInView(items, rows)].map((item) => (item as DashboardCardConfig).title)).toEqual(titles);
   });
 
-  it('builds the tiles of the first view with the screen, the rest once that frame is drawn, each where it belongs', async () => {
+  it('lays out every cell with the screen and builds the tiles of the first view with it, the rest once that frame is drawn', async () => {
     // 1024 by 768: columns 512 wide, so two rows reach into the first view.
     const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockResolvedValue();
     const items = square(22);
     showGrid(items);
     const labels = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(labels()).toEqual(['T0', 'T1', 'T2', 'T3']);
-    await vi.waitFor(() => expect(tiles()).toHaveLength(22));
+    // Every cell is there at once: the grid has its whole height from the first frame.
+    expect(tiles()).toHaveLength(22);
+    await vi.waitFor(() => expect(labels()).toHaveLength(22));
     expect(labels()).toEqual(items.map((item) => item.title));
     fireEvent.click(screen.getByRole('button', { name: 'T21' }));
     expect(navigate.mock.calls.map(([, target]) => target)).toEqual([page]);
@@ -267,6 +274,30 @@ describe('tiles', () => {
     expect(host.calls.filter((c) => c.method === 'logEventWithParameters').map((c) => c.args)).toEqual([
       { eventId: 'v3-navigation', parameters: { to: 'CustomPageConfig' } },
     ]);
+  });
+
+  it.each<[string, (tile: HTMLElement) => void, number]>([
+    ['Enter pressed', (tile) => fireEvent.keyDown(tile, { key: 'Enter' }), 1],
+    ['Space released', (tile) => fireEvent.keyUp(tile, { key: ' ' }), 1],
+    ['Space pressed (it clicks when released)', (tile) => fireEvent.keyDown(tile, { key: ' ' }), 0],
+    ['another key', (tile) => fireEvent.keyDown(tile, { key: 'a' }), 0],
+    ['Enter pressed on something inside the tile', (tile) => fireEvent.keyDown(tile.firstElementChild!, { key: 'Enter' }), 0],
+  ])('a tile is a focusable button the keyboard presses: %s', (_name, press, opened) => {
+    const navigate = vi.spyOn(NavigationService.instance, 'navigate').mockResolvedValue();
+    showGrid([button('Keyed')]);
+    const tile = screen.getByRole('button', { name: 'Keyed' });
+    expect(tile.tabIndex).toBe(0);
+    press(tile);
+    expect(navigate).toHaveBeenCalledTimes(opened);
+  });
+
+  it('a press ripples from the finger on a layer made at the first press', async () => {
+    showGrid([button('Pressed')]);
+    const tile = screen.getByRole('button', { name: 'Pressed' });
+    expect(tile.querySelector('.MuiTouchRipple-root')).toBeNull();
+    fireEvent.touchStart(tile, { touches: [{ clientX: 10, clientY: 10 }] });
+    await vi.waitFor(() => expect(tile.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
+    expect(tile.lastElementChild).toHaveClass('MuiTouchRipple-root');
   });
 
   it('a card runs its own tap with its view context; a card without one is not tappable', () => {

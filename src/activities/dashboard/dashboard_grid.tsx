@@ -2,9 +2,10 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { DashboardItemConfig } from '../../app/model/dashboard_items';
 import type { StaggeredTile } from '../../app/model/geometry';
+import { headerExtents } from '../../shell/dashboard/collapsing_app_bar';
 import { RemoveDashboardItemListener, type RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
 import { afterFirstFrame } from '../../platform/after_first_frame';
-import { DashboardItemTile } from './dashboard_tiles';
+import { DashboardItemTile, TileClasses } from './dashboard_tiles';
 
 /** A tile is drawn again only for another item: not when the tiles below the first view join it, nor on a removal. */
 const ItemTile = memo(DashboardItemTile);
@@ -66,17 +67,17 @@ function itemKeys(items: GridItems): string[] {
 }
 
 /**
- * How many tiles from the start of `items` reach into the first `rowsInView`
- * rows. Each tile's place depends only on the tiles before it, so these tiles
- * alone lie where they lie among all of them.
+ * The tiles of `items` that reach into the first `rowsInView` rows. Each tile,
+ * in list order, takes the first free place that fits it, so a tile's place
+ * depends only on the tiles before it.
  */
-export function tilesInView(items: GridItems, rowsInView: number): number {
+export function tilesInView(items: GridItems, rowsInView: number): Set<DashboardItemConfig> {
   const taken: boolean[][] = [];
   const free = (row: number, column: number) => !taken[row]?.[column];
-  let count = 0;
-  items.forEach((item, i) => {
-    const place = item && tilePlacement(item.tile);
-    if (place === undefined) return;
+  const inView = new Set<DashboardItemConfig>();
+  for (const item of items) {
+    const place = item === undefined ? undefined : tilePlacement(item.tile);
+    if (item === undefined || place === undefined) continue;
     for (let row = 0; ; row++) {
       const column = [...Array(gridColumns - place.columns + 1).keys()].find((c) => {
         for (let r = row; r < row + place.rows; r++) for (let k = c; k < c + place.columns; k++) if (!free(r, k)) return false;
@@ -84,31 +85,33 @@ export function tilesInView(items: GridItems, rowsInView: number): number {
       });
       if (column === undefined) continue;
       for (let r = row; r < row + place.rows; r++) for (let k = column; k < column + place.columns; k++) (taken[r] ??= [])[k] = true;
-      if (row < rowsInView) count = i + 1;
-      return;
+      if (row < rowsInView) inView.add(item);
+      break;
     }
-  });
-  return count;
+  }
+  return inView;
 }
 
-/** Rows of the grid that reach into the screen when the grid is scrolled to its top (it starts below the header). */
+/** Rows of the grid that reach into the screen when it is scrolled to its top: it starts below the dashboard's header. */
 function rowsOnScreen(): number {
   if (typeof window === 'undefined' || !(window.innerWidth > 0)) return Number.POSITIVE_INFINITY;
-  return Math.ceil(window.innerHeight / (window.innerWidth / gridColumns));
+  const below = window.innerHeight - headerExtents(0).maxExtent;
+  return Math.max(1, Math.ceil(below / (window.innerWidth / gridColumns)));
 }
 
 /**
- * The tiles of the screen's first view are built with the screen; the tiles
- * below them once that frame is drawn, in a transition that gives way to input.
+ * Every tile's cell is laid out with the screen, so the grid has its whole
+ * height at once; the tiles of the screen's first view are built with it, the
+ * others once that frame is drawn, in a transition that gives way to input.
  */
-function useTilesShown(items: GridItems): number {
+function useTilesBuilt(items: GridItems): (item: DashboardItemConfig) => boolean {
   const [first] = useState(() => tilesInView(items, rowsOnScreen()));
-  const [all, setAll] = useState(first >= items.length);
+  const [all, setAll] = useState(() => items.every((item) => item === undefined || tilePlacement(item.tile) === undefined || first.has(item)));
   useEffect(() => {
     if (all) return;
     return afterFirstFrame(() => startTransition(() => setAll(true)));
   }, [all]);
-  return all ? items.length : first;
+  return all ? () => true : (item) => first.has(item);
 }
 
 /** The tiles of the grid; takes a tile out when the tile asks to be removed. */
@@ -118,13 +121,13 @@ export function DashboardGridSection({ items }: { items: GridItems }): ReactNode
     setState((current) => current.without(notification.item));
     return true;
   }, []);
-  const shown = useTilesShown(items);
+  const built = useTilesBuilt(items);
   const keys = itemKeys(state.items);
   return (
     <RemoveDashboardItemListener onNotification={onNotification}>
       <div style={containerStyle}>
         <div style={gridStyle}>
-          {state.items.slice(0, shown).map((item, i) => {
+          {state.items.map((item, i) => {
             const tile = state.tiles[i];
             const place = tile && tilePlacement(tile);
             if (item === undefined || place === undefined) return null;
@@ -141,7 +144,7 @@ export function DashboardGridSection({ items }: { items: GridItems }): ReactNode
                   position: 'relative',
                 }}
               >
-                <ItemTile item={item} />
+                {built(item) && <ItemTile item={item} />}
               </div>
             );
           })}
@@ -189,9 +192,11 @@ export function DashboardGrid({ items }: { items: GridItems }): ReactNode {
   const theme = useTheme();
   return (
     <ThemeProvider theme={iosThemeOf(theme)}>
-      <div data-key="dashboard">
-        <DashboardGridSection key={listKey(items)} items={items} />
-      </div>
+      <TileClasses>
+        <div data-key="dashboard">
+          <DashboardGridSection key={listKey(items)} items={items} />
+        </div>
+      </TileClasses>
     </ThemeProvider>
   );
 }

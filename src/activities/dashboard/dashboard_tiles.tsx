@@ -1,6 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import { ClassNames, css } from '@emotion/react';
 import { useTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import {
   DashboardButtonConfig,
   DashboardCardConfig,
@@ -10,14 +10,13 @@ import {
   type DashboardItemConfig,
 } from '../../app/model/dashboard_items';
 import type { TextThemeSlot } from '../../app/theme/text_theme';
-import { cssTextStyle, type TextStyle } from '../../platform/fonts/text_style';
+import { cssColor, cssTextStyle, type TextStyle } from '../../platform/fonts/text_style';
 import { navigatorOf } from '../../platform/navigation';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
-import { backgroundDecoration } from '../../shell/scaffold/background';
 import { openExternalUrl } from '../../shell/shared/external_url';
-import { ShapedCard } from '../../shell/shared/shaped_card';
+import { useTilePress } from './tile_press';
 
 type TapAction = (context: ViewContext) => void;
 
@@ -29,16 +28,95 @@ function themeStyle(theme: Theme, slot: TextThemeSlot): TextStyle | undefined {
   return { ...(style ?? { inherit: true }), color: appTheme.colorScheme.onMainColor };
 }
 
+/** A two-tone ring inside the card's edge, seen on light and dark pictures alike. */
+const focusRing = 'inset 0 0 0 2px #1b1b1b, inset 0 0 0 5px #ffffff';
 
-const fill: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-  width: '100%',
-  height: '100%',
-  boxSizing: 'border-box',
+// The fixed rules of a card tile, serialised once: tiles are many and drawn in the tap
+// that opens their dashboard, so they take class names, and only what differs from
+// card to card (padding, corners, picture, title style) is written on the element.
+const tileRules = {
+  frame: css({ width: '100%', height: '100%', boxSizing: 'border-box' }),
+  // Rounded corners clip the content; a ring while the keyboard is on the card.
+  card: css({
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    isolation: 'isolate',
+    '&:has(:focus-visible)::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      boxShadow: focusRing,
+      pointerEvents: 'none',
+      zIndex: 1,
+    },
+  }),
+  // The picture covers the card, centred, not repeated; the text sits at its bottom edge.
+  face: css({
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    textAlign: 'start',
+    font: 'inherit',
+    color: 'inherit',
+  }),
+  pressable: css({
+    cursor: 'pointer',
+    outline: 0,
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    '@media print': { colorAdjust: 'exact' },
+  }),
+  text: css({ width: '100%', minHeight: 67, padding: '8px 15px 15px 15px', boxSizing: 'border-box' }),
+  title: css({ overflowWrap: 'anywhere', marginBottom: 2.5 }),
 };
+
+type TileClasses = Record<keyof typeof tileRules, string>;
+
+const TileClassesContext = createContext<TileClasses | undefined>(undefined);
+
+/** Puts the tile rules in the document once for the tiles below, which read their class names. */
+export function TileClasses({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <ClassNames>
+      {(engine) => {
+        const classes = Object.fromEntries(Object.entries(tileRules).map(([name, rule]) => [name, engine.css(rule)])) as TileClasses;
+        return <TileClassesContext.Provider value={classes}>{children}</TileClassesContext.Provider>;
+      }}
+    </ClassNames>
+  );
+}
+
+function useTileClasses(): TileClasses {
+  const classes = useContext(TileClassesContext);
+  if (classes === undefined) throw new Error('A dashboard tile is drawn outside its grid');
+  return classes;
+}
+
+/** The tappable face of a card: a press ripples from the finger, Enter and Space press it too. */
+function PressableFace(props: { label: string; role: 'button' | 'link'; className: string; style: CSSProperties; onPress: () => void; children: ReactNode }): ReactNode {
+  const press = useTilePress();
+  return (
+    <div role={props.role} tabIndex={0} aria-label={props.label} className={props.className} style={props.style} onClick={props.onPress} {...press.handlers}>
+      {props.children}
+      {press.layer}
+    </div>
+  );
+}
 
 /**
  * The tile of a picture card: the picture fills the card, the title sits at
@@ -49,31 +127,51 @@ export function CardTile(props: { card: DashboardCardConfig; onTap?: TapAction; 
   const onTap = props.onTap ?? card.onTap;
   const context = useViewContext();
   const theme = useTheme();
+  const classes = useTileClasses();
   const titleStyle = card.titleStyle ?? themeStyle(theme, 'headline6');
-  const decoration = { ...fill, ...backgroundDecoration(card.image, undefined) };
+  const picture: CSSProperties = card.image === undefined ? {} : { backgroundImage: `url("${card.image.url}")` };
   const content = (
-    <div style={{ width: '100%', minHeight: 67, padding: '8px 15px 15px 15px', boxSizing: 'border-box' }}>
-      <div style={{ ...cssTextStyle(titleStyle), overflowWrap: 'anywhere' }}>{card.title}</div>
-      <div style={{ height: 2.5 }} />
+    <div className={classes.text}>
+      <div className={classes.title} style={cssTextStyle(titleStyle)}>
+        {card.title}
+      </div>
     </div>
   );
+  const { side, radius } = card.shape;
+  const bordered = side.style !== 'none' && side.width > 0;
   return (
-    <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.padding.css }}>
-      <ShapedCard shape={card.shape}>
+    <div className={classes.frame} style={{ padding: card.padding.css }}>
+      <div className={classes.card} style={{ borderRadius: radius }}>
         {onTap === undefined ? (
-          <div style={decoration}>{content}</div>
+          <div className={classes.face} style={picture}>
+            {content}
+          </div>
         ) : (
-          <ButtonBase
-            component="div"
+          <PressableFace
+            label={card.title}
             role={props.role ?? 'button'}
-            aria-label={card.title}
-            onClick={() => onTap(context)}
-            style={{ ...decoration, textAlign: 'start', font: 'inherit', color: 'inherit' }}
+            className={`${classes.face} ${classes.pressable}`}
+            style={picture}
+            onPress={() => onTap(context)}
           >
             {content}
-          </ButtonBase>
+          </PressableFace>
         )}
-      </ShapedCard>
+        {bordered && (
+          <div
+            aria-hidden
+            data-card-border
+            style={{
+              position: 'absolute',
+              inset: 0,
+              boxSizing: 'border-box',
+              border: `${side.width}px solid ${cssColor(side.color)}`,
+              borderRadius: radius,
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
     </div>
   );
 }
