@@ -81,8 +81,8 @@ const tileRules = {
     WebkitTapHighlightColor: 'transparent',
     '@media print': { colorAdjust: 'exact' },
   }),
-  text: css({ width: '100%', minHeight: 67, padding: '8px 15px 15px 15px', boxSizing: 'border-box' }),
-  title: css({ overflowWrap: 'anywhere', marginBottom: 2.5 }),
+  // The title, with 2.5 more below it than beside it.
+  title: css({ width: '100%', minHeight: 67, padding: '8px 15px 17.5px 15px', boxSizing: 'border-box', overflowWrap: 'anywhere' }),
 };
 
 type TileClasses = Record<keyof typeof tileRules, string>;
@@ -131,10 +131,8 @@ export function CardTile(props: { card: DashboardCardConfig; onTap?: TapAction; 
   const titleStyle = card.titleStyle ?? themeStyle(theme, 'headline6');
   const picture: CSSProperties = card.image === undefined ? {} : { backgroundImage: `url("${card.image.url}")` };
   const content = (
-    <div className={classes.text}>
-      <div className={classes.title} style={cssTextStyle(titleStyle)}>
-        {card.title}
-      </div>
+    <div className={classes.title} style={cssTextStyle(titleStyle)}>
+      {card.title}
     </div>
   );
   const { side, radius } = card.shape;
