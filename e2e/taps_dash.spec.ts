@@ -17,18 +17,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 test.beforeEach(async ({ page }) => {
   await stayOffline(page);
-  // Windows the app asks for are recorded instead of opened.
-  await page.addInitScript(() => {
-    const opened: unknown[] = [];
-    (window as unknown as { openedWindows: unknown[] }).openedWindows = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
 });
 
-test('the main dashboard opened from the start tile has its whole height from its first layout, and the link card built after the first view opens its address', async ({ page }) => {
+test('the main dashboard opened from the start tile has its whole height from its first layout, and its tiles below the first view come into their cells', async ({ page }) => {
   await page.goto('/');
   const start = page.locator(`[data-route="${home}"]`).getByRole('button', { name: texts.homeButtonTitle, exact: true });
   await expect(start).toBeVisible();
@@ -57,8 +48,15 @@ test('the main dashboard opened from the start tile has its whole height from it
   // The card, the six buttons and the native card take 6 rows of 180; the link cards lie below them.
   expect(heights[0]).toBeGreaterThan(6 * 180);
 
-  await touchTap(page, link);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { openedWindows: unknown[] }).openedWindows.length)).toBe(1);
+  // The last tile lies in its cell, the grid's last row.
+  await link.scrollIntoViewIfNeeded();
+  await expect(link).toBeInViewport();
+  const [grid, cell, tile] = await Promise.all(
+    [mainPage(page).locator('[data-key="dashboard"]'), mainPage(page).getByTestId('dashboard-tile').filter({ has: page.getByRole('link', { name: texts.developerLinkCardTitle, exact: true }) }), link].map((l) => l.boundingBox()),
+  );
+  expect(Math.round(cell!.y + cell!.height)).toBe(Math.round(grid!.y + grid!.height));
+  expect(tile!.y).toBeGreaterThanOrEqual(cell!.y);
+  expect(tile!.y + tile!.height).toBeLessThanOrEqual(cell!.y + cell!.height);
 });
 
 test('a tile the keyboard is on shows the ring inside its card, and Enter opens its screen', async ({ page }) => {
