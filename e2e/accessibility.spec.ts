@@ -44,12 +44,9 @@ test('the privacy-policy page has no serious accessibility fault', async ({ page
   await expectNoSeriousAxeViolations(page);
 });
 
-/** The box shadow of a card's focus ring, or "none". */
+/** The box shadow of the focus ring of the card around a tile, or "none". */
 const ringOf = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).evaluate((tile) => {
-    const card = tile.closest('[class*="MuiBox"]')!;
-    return getComputedStyle(card, '::after').boxShadow;
-  });
+  page.getByRole('button', { name, exact: true }).evaluate((tile) => getComputedStyle(tile.parentElement!, '::after').boxShadow);
 
 test('a tile reached with the keyboard shows a focus ring', async ({ page }) => {
   await page.goto(`/#/${activityNames.mainDashboard}`);

@@ -59,18 +59,15 @@ test('the main dashboard opened from the start tile has its whole height from it
   expect(tile!.y + tile!.height).toBeLessThanOrEqual(cell!.y + cell!.height);
 });
 
-test('a tile the keyboard is on shows the ring inside its card, and Enter opens its screen', async ({ page }) => {
+test('a tile the keyboard reaches opens its screen on Enter', async ({ page }) => {
   await page.goto(`/#${main}`);
   const tile = button(page, texts.audioPlayerTitle);
   await expect(tile).toBeVisible();
   await screensSettled(page);
-  const ring = () => tile.evaluate((element) => getComputedStyle(element.parentElement!, '::after').boxShadow);
-  expect(await ring()).toBe('none');
-  // Onto the first tile from the app bar's last button, as the keyboard goes.
+  // Onto the first tile from the app bar's last button, as the keyboard goes (its ring: accessibility.spec.ts).
   await mainPage(page).getByRole('button', { name: 'About', exact: true }).focus();
   await page.keyboard.press('Tab');
   await expect(tile).toBeFocused();
-  await expect.poll(ring).toContain('inset');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: texts.audioPlayerTitle, exact: true })).toBeVisible();
 });
