@@ -21,7 +21,8 @@ import {
   GalleryWithPictures,
   type GalleryState,
 } from './gallery_cubit';
-import { GridScrollController, PicturesGrid } from './pictures_grid';
+import { fetchPicturesAhead } from './pictures_ahead';
+import { GridScrollController, PicturesGrid, tilesInView } from './pictures_grid';
 import { Spinner } from './picture_parts';
 import { PictureTile } from './picture_tile';
 import { addPreviewSourceSwitch, previewSourceFailure } from './preview_source';
@@ -73,7 +74,14 @@ function GalleryBody({ gallery, scrollController }: { gallery: PhotoGalleryConfi
 
 /** The photo gallery: the activity's pictures in a grid of square tiles. */
 export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): ReactNode {
-  const [scrollController] = useState(() => new GridScrollController());
+  const [scrollController] = useState(() => {
+    const controller = new GridScrollController();
+    // The pictures of the grid's first view are asked for while the screen is being drawn.
+    const pictures = gallery.pictures.pictures;
+    const { start, end } = tilesInView(controller.offset, { width: window.innerWidth, height: window.innerHeight }, pictures.length);
+    fetchPicturesAhead(pictures.slice(start, end).map((picture) => picture.image.url));
+    return controller;
+  });
   // The preview's switches of this screen (its connection, its picture source) come once its first frame is drawn.
   useEffect(
     () =>

@@ -7,9 +7,12 @@ import type { CSSProperties } from 'react';
  * Colours come from custom properties set where the theme is known.
  */
 export const galleryClasses = {
+  cell: 'gallery-cell',
   tile: 'gallery-tile',
   spinner: 'gallery-spinner',
   spinnerCircle: 'gallery-spinner-circle',
+  fab: 'gallery-fab',
+  fabExtended: 'gallery-fab-extended',
 } as const;
 
 /** Custom properties the rules read. */
@@ -18,6 +21,11 @@ export const galleryColors = {
   accent: '--gallery-accent',
   /** The tiles' keyboard focus ring. */
   focus: '--gallery-focus',
+  /** A floating action button's fill, its fill under a pointer, its shadow at rest and pressed. */
+  fab: '--gallery-fab',
+  fabHover: '--gallery-fab-hover',
+  fabShadow: '--gallery-fab-shadow',
+  fabPressedShadow: '--gallery-fab-pressed-shadow',
 } as const;
 
 /** Inline styles that set the rules' colours. */
@@ -30,6 +38,7 @@ export function galleryColorStyle(colors: Partial<Record<keyof typeof galleryCol
 const styleId = 'gallery-styles';
 
 const rules = `
+.${galleryClasses.cell} { aspect-ratio: 1 / 1; min-width: 0; }
 .${galleryClasses.tile} {
   position: relative; display: block; width: 100%; height: 100%; overflow: hidden;
   box-sizing: border-box; margin: 0; padding: 0; border: 0; border-radius: 0; outline: 0;
@@ -45,6 +54,21 @@ const rules = `
 .${galleryClasses.spinnerCircle} {
   stroke: currentColor;
   animation: gallery-spinner-dash 1.4s ease-in-out infinite;
+}
+.${galleryClasses.fab} {
+  display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+  margin: 0; padding: 0; border: 0; outline: 0; cursor: pointer; user-select: none; -webkit-user-select: none;
+  vertical-align: middle; -webkit-tap-highlight-color: transparent; appearance: none; text-decoration: none;
+  min-height: 36px; min-width: 0; width: 56px; height: 56px; border-radius: 50%;
+  background-color: var(${galleryColors.fab}); box-shadow: var(${galleryColors.fabShadow});
+}
+.${galleryClasses.fab}:active { box-shadow: var(${galleryColors.fabPressedShadow}); }
+.${galleryClasses.fab}:hover { background-color: var(${galleryColors.fabHover}); }
+@media (hover: none) { .${galleryClasses.fab}:hover { background-color: var(${galleryColors.fab}); } }
+.${galleryClasses.fab}::-moz-focus-inner { border-style: none; }
+.${galleryClasses.fabExtended} {
+  width: auto; height: 48px; min-width: 48px; min-height: auto; padding: 0 16px; border-radius: 24px;
+  flex-direction: row-reverse; gap: 8px;
 }
 @keyframes gallery-spinner-turn { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
 @keyframes gallery-spinner-dash {

@@ -13,6 +13,7 @@ import { PictureDetailPage } from './picture_detail_page';
 import { galleryClasses, galleryColorStyle } from './gallery_styles';
 import { useInkRipple } from './ink_ripple';
 import { heroTag, Spinner } from './picture_parts';
+import { pictureAhead } from './pictures_ahead';
 import { useInFirstView } from './pictures_grid';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
@@ -43,16 +44,19 @@ export function PictureTile({
   const context = useViewContext();
   const theme = useTheme();
   const picture = pictures[index]!;
-  const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>('loading');
+  // A picture that has come ahead of its tile needs no spinner.
+  const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>(() => (pictureAhead(picture.image.url) ? 'done' : 'loading'));
   const image = useRef<HTMLImageElement>(null);
   // A refresh gives a picture that could not be shown another try (the connection may be back).
   const gallery = context.maybeRead(GalleryCubit);
+  const failed = loading === 'failed';
   useEffect(() => {
+    if (!failed) return;
     const subscription = gallery?.stream.subscribe((state) => {
       if (state instanceof GalleryRefreshing) setLoading((shown) => (shown === 'failed' ? 'loading' : shown));
     });
     return () => subscription?.unsubscribe();
-  }, [gallery]);
+  }, [gallery, failed]);
   const open = () => {
     const pageController = new PageController(index, pageViewportFraction);
     const route = new PageRoute({
@@ -75,7 +79,7 @@ export function PictureTile({
       {...ink.handlers}
       style={galleryColorStyle({ focus: theme.palette.secondary.main })}
     >
-      {loading === 'failed' ? (
+      {failed ? (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AppIcon icon={errorIcon} label="The picture could not be shown" style={{ color: theme.palette.primary.main }} />
         </span>
@@ -88,9 +92,8 @@ export function PictureTile({
             alt=""
             data-hero-tag={heroTag(index)}
             // The pictures of the first frame are asked for with their tiles; the others as they come near.
-            loading={inFirstView ? 'eager' : 'lazy'}
+            loading={inFirstView ? undefined : 'lazy'}
             decoding="async"
-            sizes="50vw"
             draggable={false}
             onLoad={() => setLoading('done')}
             onError={() => setLoading('failed')}

@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
 import { useFirstFrameDrawn } from './first_frame';
+import { galleryClasses } from './gallery_styles';
 
 /**
  * The grid's scroll position, made with the screen; logs when the end of the grid is pulled further.
@@ -102,9 +103,7 @@ const GridCell = memo(function GridCell({
   tileBuilder: (index: number) => ReactNode;
 }): ReactNode {
   return (
-    <li style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
-      <FirstView.Provider value={first}>{built ? tileBuilder(index) : null}</FirstView.Provider>
-    </li>
+    <li className={galleryClasses.cell}>{built && <FirstView.Provider value={first}>{tileBuilder(index)}</FirstView.Provider>}</li>
   );
 });
 

@@ -223,6 +223,23 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
 
   useEffect(() => () => clearTimeout(g.current.tapTimer), []);
 
+  /** A page's picture has come: its size, with the pager's, gives its scales. */
+  const pictureCame = (index: number, img: HTMLImageElement) => {
+    measureScreen();
+    const natural = { width: img.naturalWidth, height: img.naturalHeight };
+    setInfo((all) => {
+      const known = all[index]?.natural;
+      return known?.width === natural.width && known.height === natural.height ? all : { ...all, [index]: { natural, failed: false } };
+    });
+  };
+
+  // A picture the page already had (its tile's, say) is there when the pager is drawn: it is placed before that frame.
+  useLayoutEffect(() => {
+    const img = pictureRef.current;
+    if (img?.complete && img.naturalWidth > 0) pictureCame(current, img);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- looked at once per page; later pictures come by their load events
+  }, [current]);
+
   // When the pager goes (its page closes), the picture shown flies back to where it came from.
   useLayoutEffect(
     () => () => {
@@ -437,11 +454,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactNode {
                     data-hero-tag={options.heroTag}
                     decoding="async"
                     draggable={false}
-                    onLoad={(event) => {
-                      const img = event.currentTarget;
-                      measureScreen();
-                      setInfo((all) => ({ ...all, [index]: { natural: { width: img.naturalWidth, height: img.naturalHeight }, failed: false } }));
-                    }}
+                    onLoad={(event) => pictureCame(index, event.currentTarget)}
                     onError={() => setInfo((all) => ({ ...all, [index]: { natural: undefined, failed: true } }))}
                     style={{
                       position: 'absolute',
