@@ -1,4 +1,3 @@
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -22,6 +21,7 @@ import { bannerSlotFor } from '../../shell/scaffold/page_scaffold';
 import { BarFrame } from '../../shell/scaffold/screen_app_bar';
 import { SharingDialog } from '../../shell/shared/sharing_dialog';
 import { CropScreen } from './crop_screen';
+import { GalleryFab } from './fab';
 import { useFirstFrameDrawn } from './first_frame';
 import { showLocationDialog } from './location_dialog';
 import { heroTag, Spinner } from './picture_parts';
@@ -153,29 +153,23 @@ function DetailFrame({ initialIndex, pageController, pictures, activity }: Detai
           />
           {showChrome && firstFrameDrawn && (
             <div style={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
-              <Fab
-                color="primary"
-                aria-label="Zoom"
+              <GalleryFab
+                label="Zoom"
                 onClick={() => {
                   scaleStateController.scaleState = 'covering';
                   setShowChrome(false);
                 }}
               >
                 <AppIcon icon={zoomIcon} />
-              </Fab>
-              <Fab ref={shareButton} color="primary" aria-label="Share" onClick={() => void sharePicture(context.withValue(PicturePage, scope))}>
+              </GalleryFab>
+              <GalleryFab ref={shareButton} label="Share" onClick={() => void sharePicture(context.withValue(PicturePage, scope))}>
                 <AppIcon icon={shareIcon} />
-              </Fab>
+              </GalleryFab>
               {canSetWallpaper && (
-                <Fab
-                  variant="extended"
-                  color="primary"
-                  sx={{ flexDirection: 'row-reverse', gap: 1 }}
-                  onClick={() => picture && void pictureView.loadWallpaperImage(picture.image, scope.loadAsset)}
-                >
+                <GalleryFab extended onClick={() => picture && void pictureView.loadWallpaperImage(picture.image, scope.loadAsset)}>
                   <AppIcon icon={wallpaperIcon} />
                   SET AS WALLPAPER
-                </Fab>
+                </GalleryFab>
               )}
             </div>
           )}
