@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activityNames } from '../src/generated/names';
+import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { touchTap } from './touch';
 import { screensSettled } from './web_view_frames';
@@ -89,4 +89,35 @@ test('the picture page puts the picture its tile showed in place in the task tha
     width: Math.round(shown!.width),
     height: Math.round(shown!.height),
   });
+});
+
+test('the spinners of tiles out of view stand still, so a grid at rest draws no frames; those in view turn', async ({ page }) => {
+  const fileOf = (i: number) => contentFiles.galleryPictures[i]!;
+  // The first picture and the last four never come.
+  const held = [0, titles.length - 4, titles.length - 3, titles.length - 2, titles.length - 1];
+  for (const i of held) await page.route(`**/${fileOf(i)}`, () => undefined);
+  await page.goto(`/#/${activityNames.gallery}`);
+  await expect(grid(page).getByRole('button')).toHaveCount(titles.length);
+  const spinnerOf = (i: number) => grid(page).getByRole('button', { name: titles[i], exact: true }).getByRole('progressbar');
+  const turning = (i: number) =>
+    spinnerOf(i).evaluate((spinner) => spinner.getAnimations({ subtree: true }).map((animation) => animation.playState));
+  await expect.poll(() => turning(0)).toEqual(['running', 'running']);
+  await expect.poll(() => turning(titles.length - 1)).toEqual(['paused', 'paused']);
+  await screensSettled(page);
+
+  // With the first tile's spinner out of view too, nothing on the page moves, so no frame needs drawing.
+  await grid(page).getByRole('button', { name: titles[8], exact: true }).evaluate((tile) => tile.scrollIntoView({ block: 'start' }));
+  await expect.poll(() => turning(0)).toEqual(['paused', 'paused']);
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest('button')?.getAttribute('aria-label') ?? 'another element'),
+    );
+  await expect.poll(running).toEqual([]);
+
+  // A spinner scrolled into view turns.
+  await grid(page).getByRole('button', { name: titles.at(-1)!, exact: true }).scrollIntoViewIfNeeded();
+  await expect.poll(() => turning(titles.length - 1)).toEqual(['running', 'running']);
 });

@@ -15,6 +15,9 @@ export const galleryClasses = {
   fabExtended: 'gallery-fab-extended',
 } as const;
 
+/** The attribute of a grid cell that is out of view: its spinner stands still. */
+export const outOfView = 'data-out-of-view';
+
 /** Custom properties the rules read. */
 export const galleryColors = {
   /** The spinners' stroke. */
@@ -70,6 +73,8 @@ const rules = `
   width: auto; height: 48px; min-width: 48px; min-height: auto; padding: 0 16px; border-radius: 24px;
   flex-direction: row-reverse; gap: 8px;
 }
+.${galleryClasses.cell}[${outOfView}] .${galleryClasses.spinner},
+.${galleryClasses.cell}[${outOfView}] .${galleryClasses.spinnerCircle} { animation-play-state: paused; }
 @keyframes gallery-spinner-turn { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
 @keyframes gallery-spinner-dash {
   0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }

@@ -5,7 +5,7 @@ import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
 import { useFirstFrameDrawn } from './first_frame';
-import { galleryClasses } from './gallery_styles';
+import { galleryClasses, outOfView } from './gallery_styles';
 
 /**
  * The grid's scroll position, made with the screen; logs when the end of the grid is pulled further.
@@ -206,6 +206,21 @@ export function PicturesGrid({
     };
   }, []);
 
+  // The spinners of tiles out of view stand still: their animation would draw the page again at every frame.
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    const cells = list.current?.children;
+    if (!cells || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) entry.target.toggleAttribute(outOfView, !entry.isIntersecting);
+      },
+      { root: scroller.current },
+    );
+    for (const cell of cells) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [count]);
+
   useEffect(() => {
     const node = indicator.current;
     if (!node) return;
@@ -226,6 +241,7 @@ export function PicturesGrid({
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <ul
+          ref={list}
           aria-label="Pictures"
           style={{
             listStyle: 'none',
