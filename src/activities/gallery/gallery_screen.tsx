@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useScreenSize } from './screen_size';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import type { GalleryPicture } from '../../app/model/content';
@@ -101,6 +101,9 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): Rea
   );
 }
 
-export default function GalleryRouteScreen({ activity }: ScreenProps): ReactNode {
+function GalleryRouteScreen({ activity }: ScreenProps): ReactNode {
   return <GalleryScreen gallery={activity as PhotoGalleryConfig} />;
 }
+
+// The route's props are the same for its life: a page pushed over the grid does not build it again.
+export default memo(GalleryRouteScreen);
