@@ -1,9 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollPosition } from '../app/model/drawer';
-import type { ActivityConfig } from '../app/model/activities';
-import { AboutScreenDefinition, AudioPlayerScreenDefinition, CustomPageScreenDefinition, DashboardScreenDefinition } from '../app/model/screens';
-import { about, appConfig, audioPlayer, customPage, dashboard } from '../app/model/test_fixtures';
+import { PhotoGalleryConfig, type ActivityConfig } from '../app/model/activities';
+import { GalleryPicture, GalleryPictureList } from '../app/model/content';
+import { GridTileStyle } from '../app/model/enums';
+import {
+  AboutScreenDefinition,
+  AudioPlayerScreenDefinition,
+  CustomPageScreenDefinition,
+  DashboardScreenDefinition,
+  PhotoGalleryScreenDefinition,
+} from '../app/model/screens';
+import { about, activityFields, appConfig, audioPlayer, customPage, dashboard } from '../app/model/test_fixtures';
+import { AssetImage } from '../platform/assets/asset_image';
 import { ProvideValue } from '../platform/state';
 import { ActivePlaylistCubit } from '../shell/active_playlist';
 import { shellExtensions, type ScreenProps } from '../shell/extensions';
@@ -14,12 +23,23 @@ import { PlayerServicesOverride } from './audio_player/player_services';
 import { fakeServices } from './audio_player/testing';
 import CustomPageRouteScreen from './custom_page/custom_page_screen';
 import DashboardRouteScreen from './dashboard/dashboard_screen';
+import GalleryRouteScreen from './gallery/gallery_screen';
+
+const gallery = new PhotoGalleryConfig({
+  ...activityFields({ route: '/photogallery_1_ab' }),
+  pictures: new GalleryPictureList(
+    Array.from({ length: 12 }, (_, i) => new GalleryPicture(new AssetImage(`downloaded_assets/picture_${i}.jpg`), `Picture ${i}`, '', `Picture ${i}.jpg`)),
+  ),
+  columns: 2,
+  tileStyle: GridTileStyle.imageOnly,
+});
 
 const screens: Array<[string, ActivityConfig, ComponentType<ScreenProps>]> = [
   ['a dashboard', dashboard({ route: '/dashboard_1_ab' }), DashboardRouteScreen],
   ['the audio player', audioPlayer({ route: '/audioplayer_1_ab' }), AudioPlayerScreen],
   ['a custom page', customPage({ route: '/custompage_1_ab' }), CustomPageRouteScreen],
   ['the about page', about(), AboutRouteScreen],
+  ['the gallery grid', gallery, GalleryRouteScreen],
 ];
 
 const config = appConfig({
@@ -28,6 +48,7 @@ const config = appConfig({
     new AudioPlayerScreenDefinition(screens[1]![1] as never),
     new CustomPageScreenDefinition(screens[2]![1] as never),
     new AboutScreenDefinition(screens[3]![1] as never),
+    new PhotoGalleryScreenDefinition(gallery),
   ],
 });
 

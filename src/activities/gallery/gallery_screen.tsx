@@ -3,6 +3,7 @@ import { useScreenSize } from './screen_size';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import type { GalleryPicture } from '../../app/model/content';
 import { connectivityPlatform } from '../../platform/connectivity';
+import { preloadPictures } from '../../platform/assets/picture_preload';
 import { debugPrint } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { snackBarsOf } from '../../platform/snack_bar';
@@ -21,7 +22,6 @@ import {
   GalleryWithPictures,
   type GalleryState,
 } from './gallery_cubit';
-import { fetchPicturesAhead } from './pictures_ahead';
 import { GridScrollController, PicturesGrid, tilesInView } from './pictures_grid';
 import { Spinner } from './picture_parts';
 import { PictureTile } from './picture_tile';
@@ -76,10 +76,11 @@ function GalleryBody({ gallery, scrollController }: { gallery: PhotoGalleryConfi
 export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): ReactNode {
   const [scrollController] = useState(() => {
     const controller = new GridScrollController();
-    // The pictures of the grid's first view are asked for while the screen is being drawn.
+    // The pictures of the grid's first view are asked for while the screen is being drawn (its first frame
+    // is its load's spinner), so that the frame that first shows the tiles has them.
     const pictures = gallery.pictures.pictures;
     const { start, end } = tilesInView(controller.offset, { width: window.innerWidth, height: window.innerHeight }, pictures.length);
-    fetchPicturesAhead(pictures.slice(start, end).map((picture) => picture.image.url));
+    preloadPictures(pictures.slice(start, end).map((picture) => picture.image.url), 'auto');
     return controller;
   });
   // The preview's switches of this screen (its connection, its picture source) come once its first frame is drawn.

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoGalleryConfig } from '../../app/model/activities';
 import type { GalleryPicture } from '../../app/model/content';
 import { GridTileStyle } from '../../app/model/enums';
+import { picturePreloaded } from '../../platform/assets/picture_preload';
 import { AppIcon, IconData } from '../../platform/icons';
 import { navigatorOf, PageRoute, type AppRoute, type NavigatorState } from '../../platform/navigation';
 import { useViewContext } from '../../platform/state';
@@ -13,7 +14,6 @@ import { PictureDetailPage } from './picture_detail_page';
 import { galleryClasses, galleryColorStyle } from './gallery_styles';
 import { useInkRipple } from './ink_ripple';
 import { heroTag, Spinner } from './picture_parts';
-import { pictureAhead } from './pictures_ahead';
 import { useInFirstView } from './pictures_grid';
 
 const errorIcon = new IconData(0xe237, 'MaterialIcons');
@@ -45,7 +45,7 @@ export function PictureTile({
   const theme = useTheme();
   const picture = pictures[index]!;
   // A picture that has come ahead of its tile needs no spinner.
-  const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>(() => (pictureAhead(picture.image.url) ? 'done' : 'loading'));
+  const [loading, setLoading] = useState<'loading' | 'done' | 'failed'>(() => (picturePreloaded(picture.image.url) ? 'done' : 'loading'));
   const image = useRef<HTMLImageElement>(null);
   // A refresh gives a picture that could not be shown another try (the connection may be back).
   const gallery = context.maybeRead(GalleryCubit);
