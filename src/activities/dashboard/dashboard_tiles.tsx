@@ -16,7 +16,7 @@ import { useViewContext, type ViewContext } from '../../platform/state';
 import { shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { openExternalUrl } from '../../shell/shared/external_url';
-import { useTilePress } from './tile_press';
+import { useInkRipple } from '../../shell/shared/ink_ripple';
 
 type TapAction = (context: ViewContext) => void;
 
@@ -109,7 +109,7 @@ function useTileClasses(): TileClasses {
 
 /** The tappable face of a card: a press ripples from the finger, Enter and Space press it too. */
 function PressableFace(props: { label: string; role: 'button' | 'link'; className: string; style: CSSProperties; onPress: () => void; children: ReactNode }): ReactNode {
-  const press = useTilePress();
+  const press = useInkRipple({ keyClicks: true });
   return (
     <div role={props.role} tabIndex={0} aria-label={props.label} className={props.className} style={props.style} onClick={props.onPress} {...press.handlers}>
       {props.children}

@@ -1,7 +1,7 @@
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useMemo, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { galleryClasses, galleryColorStyle } from './gallery_styles';
-import { useInkRipple } from './ink_ripple';
+import { useInkRipple } from '../../shell/shared/ink_ripple';
 
 /** What the theme gives a primary floating action button, as inline style and the custom properties of its rules. */
 function fabStyle(theme: Theme): CSSProperties {
@@ -47,7 +47,7 @@ export function GalleryFab({
 }): ReactNode {
   const theme = useTheme();
   const style = useMemo(() => fabStyle(theme), [theme]);
-  const ink = useInkRipple();
+  const ink = useInkRipple({ focusPulse: true });
   return (
     <button
       ref={ref}

@@ -12,7 +12,7 @@ import { NavigationService } from '../../shell/navigation/navigation_service';
 import { GalleryCubit, GalleryRefreshing } from './gallery_cubit';
 import { PictureDetailPage } from './picture_detail_page';
 import { galleryClasses, galleryColorStyle } from './gallery_styles';
-import { useInkRipple } from './ink_ripple';
+import { useInkRipple } from '../../shell/shared/ink_ripple';
 import { heroTag, Spinner } from './picture_parts';
 import { useInFirstView } from './pictures_grid';
 
@@ -68,7 +68,7 @@ export function PictureTile({
   };
   // The one style of this build: the picture alone.
   void tileStyle;
-  const ink = useInkRipple();
+  const ink = useInkRipple({ focusPulse: true });
   const inFirstView = useInFirstView();
   return (
     <button
