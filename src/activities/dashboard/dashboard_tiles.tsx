@@ -10,13 +10,14 @@ import {
   type DashboardItemConfig,
 } from '../../app/model/dashboard_items';
 import type { TextThemeSlot } from '../../app/theme/text_theme';
-import { cssColor, cssTextStyle, type TextStyle } from '../../platform/fonts/text_style';
+import { cssTextStyle, type TextStyle } from '../../platform/fonts/text_style';
 import { navigatorOf } from '../../platform/navigation';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { openExternalUrl } from '../../shell/shared/external_url';
 import { useInkRipple } from '../../shell/shared/ink_ripple';
+import { CardBorder } from '../../shell/shared/shaped_card';
 
 type TapAction = (context: ViewContext) => void;
 
@@ -135,8 +136,7 @@ export function CardTile(props: { card: DashboardCardConfig; onTap?: TapAction; 
       {card.title}
     </div>
   );
-  const { side, radius } = card.shape;
-  const bordered = side.style !== 'none' && side.width > 0;
+  const { radius } = card.shape;
   return (
     <div className={classes.frame} style={{ padding: card.padding.css }}>
       <div className={classes.card} style={{ borderRadius: radius }}>
@@ -155,20 +155,7 @@ export function CardTile(props: { card: DashboardCardConfig; onTap?: TapAction; 
             {content}
           </PressableFace>
         )}
-        {bordered && (
-          <div
-            aria-hidden
-            data-card-border
-            style={{
-              position: 'absolute',
-              inset: 0,
-              boxSizing: 'border-box',
-              border: `${side.width}px solid ${cssColor(side.color)}`,
-              borderRadius: radius,
-              pointerEvents: 'none',
-            }}
-          />
-        )}
+        <CardBorder shape={card.shape} />
       </div>
     </div>
   );

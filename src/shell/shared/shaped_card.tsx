@@ -12,8 +12,7 @@ const focusRing = 'inset 0 0 0 2px #1b1b1b, inset 0 0 0 5px #ffffff';
  * card's content.
  */
 export function ShapedCard({ shape, children }: { shape: RoundedRectangleBorder; children: ReactNode }): ReactNode {
-  const { side, radius } = shape;
-  const bordered = side.style !== 'none' && side.width > 0;
+  const { radius } = shape;
   return (
     <Box
       sx={{
@@ -36,20 +35,27 @@ export function ShapedCard({ shape, children }: { shape: RoundedRectangleBorder;
       }}
     >
       {children}
-      {bordered && (
-        <div
-          aria-hidden
-          data-card-border
-          style={{
-            position: 'absolute',
-            inset: 0,
-            boxSizing: 'border-box',
-            border: `${side.width}px solid ${cssColor(side.color)}`,
-            borderRadius: radius,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      <CardBorder shape={shape} />
     </Box>
+  );
+}
+
+/** The card's border, when it has one, drawn inside its edge over the content. */
+export function CardBorder({ shape }: { shape: RoundedRectangleBorder }): ReactNode {
+  const { side, radius } = shape;
+  if (side.style === 'none' || side.width <= 0) return null;
+  return (
+    <div
+      aria-hidden
+      data-card-border
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        border: `${side.width}px solid ${cssColor(side.color)}`,
+        borderRadius: radius,
+        pointerEvents: 'none',
+      }}
+    />
   );
 }
