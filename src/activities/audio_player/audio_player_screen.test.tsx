@@ -202,7 +202,7 @@ describe('the player screen', () => {
 
   it('a position tick changes only the seek bar', async () => {
     const handler = await playing();
-    const seekBar = screen.getByRole('slider', { name: 'Seek' }).closest('.MuiBox-root')!.parentElement!;
+    const seekBar = screen.getByRole('slider', { name: 'Seek' }).closest('.player-seek')!;
     const changed = new Set<Node>();
     const observer = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../app/model/activities';
 import type { AppBarAction } from '../../app/model/app_bar_action';
 import { AppIcon, IconData } from '../../platform/icons';
@@ -39,6 +38,7 @@ import {
 } from './player_controls';
 import { playerServices, PlayerServicesOverride } from './player_services';
 import { SetAsMenu } from './set_as_menu';
+import './player_styles.css';
 
 const repeatIcon = new IconData(0xe3bb, 'MaterialIcons');
 
@@ -169,41 +169,34 @@ export function AudioPlayerBody({
   }, [loaded, state.tracks, holder, activePlaylist, activity.route]);
   if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <div className="player-centred">
         <RetryErrorView
           title={state.message.title}
           message={state.message.message}
           onRetry={() => void holder.loadTracks(activity.playlist)}
         />
-      </Box>
+      </div>
     );
   }
   if (!loaded) {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <div className="player-centred">
         <CircularProgress aria-label="Loading" />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ height: '100%', containerType: 'size' }}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pb: 1, [landscape]: { flexDirection: 'row', pb: 0 } }}>
-        <Box sx={{ flex: '1 1 0', minHeight: 0, minWidth: 0, position: 'relative', containerType: 'size' }}>
+    <div className="player-body">
+      <div className="player-column">
+        <div className="player-stage">
           {state.isActive && (
-            <Box sx={{ position: 'absolute', inset: 0, p: '48px', display: 'grid', placeItems: 'center', [landscape]: { p: 2 } }}>
+            <div className="player-artwork-area">
               <TrackArtworkView />
-            </Box>
+            </div>
           )}
           <TrackListView listToggleAnimation={listToggleAnimation} />
-        </Box>
-        <Box
-          sx={{
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            [landscape]: { flex: '1 1 0', minWidth: 0, overflowY: 'auto', justifyContent: 'safe center', py: 0.5 },
-          }}
-        >
+        </div>
+        <div className="player-controls">
           <Gap height={16} />
           <TrackTitleView />
           <Gap height={24} />
@@ -211,27 +204,20 @@ export function AudioPlayerBody({
           <Gap height={20} />
           <PlayerControlRow listToggleAnimation={listToggleAnimation} tracks={state.tracks} activity={activity} />
           <Gap height={25} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1, flex: 'none' }}>
+          <div className="player-spread-row">
             <PlaybackSpeedButton />
             <SleepTimerButton />
-            <Box sx={{ width: 48 }} />
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+            <div className="player-spacer-48" />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
-/**
- * A screen wider than tall (a phone turned over, whose orientation a browser
- * cannot lock): the artwork and the track list beside the controls, which
- * scroll when they are still too tall.
- */
-const landscape = '@container (min-aspect-ratio: 1/1)';
-
 /** Space between the rows of the controls; none beside the artwork. */
 function Gap({ height }: { height: number }): ReactNode {
-  return <Box sx={{ height, flex: 'none', [landscape]: { height: 0 } }} />;
+  return <div className="player-gap" style={{ '--player-gap': `${height}px` } as CSSProperties} />;
 }
 
 /** Repeat, previous, play and pause, next and the track list toggle. */
@@ -246,13 +232,13 @@ export function PlayerControlRow({
 }): ReactNode {
   const holder = useRead(AudioPlayerCubit);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <div className="player-control-row">
       <RepeatButton />
       <SkipPreviousButton />
       <PlayPauseButton onPlay={() => void holder.playFromButton(activity.route, tracks)} />
       <SkipNextButton />
       <TrackListToggle listToggleAnimation={listToggleAnimation} />
-    </Box>
+    </div>
   );
 }
 
@@ -267,7 +253,7 @@ export function RepeatButton(): ReactNode {
     <IconButton
       aria-label="Repeat"
       aria-pressed={on}
-      sx={{ p: 1, color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) }}
+      style={{ color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) }}
       disabled={!state.isActive}
       onClick={() => void holder.toggleRepeat()}
     >
@@ -284,27 +270,25 @@ const artworkWhen: Condition = (p, n) =>
     n.imageStatus === ActivePlayerStatus.imageLoading ||
     n.imageStatus === ActivePlayerStatus.imageError);
 
-/** A square a little narrower than the screen. */
-const artworkSide = 'min(calc(100cqw / 1.3), calc(100cqw - 96px), calc(100cqh - 96px))';
-
 /** The current track's picture while active: a spinner while it is read, then the picture. */
 export function TrackArtworkView(): ReactNode {
   const [, state] = usePlayerState(artworkWhen);
+  const theme = useTheme();
   if (state.isActive && state.imageStatus === ActivePlayerStatus.imageLoading) {
     return (
-      <Box sx={{ width: 100, height: 100, bgcolor: 'background.paper', display: 'grid', placeItems: 'center' }}>
+      <div className="player-artwork-waiting" style={{ backgroundColor: theme.palette.background.paper }}>
         <CircularProgress aria-label="Loading the picture" />
-      </Box>
+      </div>
     );
   }
   if (state.isActive && state.imageStatus === ActivePlayerStatus.imageChanged && state.artworkBytes !== undefined) {
     return (
-      <Box sx={{ width: artworkSide, height: artworkSide }}>
+      <div className="player-artwork">
         <ArtworkImage image={state.artworkBytes} />
-      </Box>
+      </div>
     );
   }
-  return <Box />;
+  return <div />;
 }
 
 /** The picture, covering its box; it fades in when it is not there at once. */
@@ -316,22 +300,16 @@ export function ArtworkImage({ image }: { image: Uint8Array }): ReactNode {
     setState(picture.current?.complete && picture.current.naturalWidth > 0 ? 'shown' : 'waiting');
   }, [url]);
   return (
-    <Card elevation={0} sx={{ width: '100%', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }}>
+    <Card elevation={0} style={artworkCard}>
       {state !== 'broken' && url !== undefined && (
-        <Box
+        <img
           ref={picture}
-          component="img"
+          className="player-artwork-picture"
           src={url}
           alt=""
           onLoad={() => setState((s) => (s === 'shown' ? s : 'fading'))}
           onError={() => setState('broken')}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            display: 'block',
-            imageRendering: 'auto',
+          style={{
             opacity: state === 'waiting' ? 0 : 1,
             transition: state === 'fading' ? 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)' : 'none',
           }}
@@ -340,6 +318,8 @@ export function ArtworkImage({ image }: { image: Uint8Array }): ReactNode {
     </Card>
   );
 }
+
+const artworkCard: CSSProperties = { width: '100%', height: '100%', backgroundColor: 'transparent', overflow: 'hidden' };
 
 /** An object URL of the bytes, revoked when the bytes change or the view leaves. */
 function useObjectUrl(bytes: Uint8Array): string | undefined {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
@@ -9,7 +8,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, IconData } from '../../platform/icons';
 import { showMenu } from '../../platform/navigation';
 import { useCubitState, useRead, useViewContext, valueEquals } from '../../platform/state';
@@ -17,6 +16,7 @@ import { cubicCurve, useAnimationFrames, type AnimationController, type Animatio
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerState } from './audio_player_state';
 import { playbackTimeText, speedText } from './player_texts';
+import './player_styles.css';
 
 export { SleepTimerButton } from './sleep_timer';
 
@@ -44,14 +44,14 @@ export function TrackTitleView(): ReactNode {
   const [, state] = usePlayerState(titleWhen);
   const item = state.isActive ? state.currentItem : state.selectedItem;
   return (
-    <Box sx={{ textAlign: 'center', px: 2 }}>
-      <Typography variant="h6" component="p" dir="auto" sx={{ mb: '5px' }}>
+    <div className="player-title">
+      <Typography variant="h6" component="p" dir="auto" style={{ marginBottom: 5 }}>
         {item?.title ?? ''}
       </Typography>
       <Typography variant="subtitle1" component="p" dir="auto" color="text.secondary">
         {item?.artist ?? ''}
       </Typography>
-    </Box>
+    </div>
   );
 }
 
@@ -87,7 +87,7 @@ export function SeekSlider({ duration, position, onChangeEnd }: SeekSliderProps)
   // A released value has served this build; later builds follow the position again.
   if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
   return (
-    <Box sx={{ position: 'relative', px: 3, pb: '14px' }}>
+    <div className="player-seek">
       <Slider
         aria-label="Seek"
         aria-valuetext={`${playbackTimeText(value)} of ${playbackTimeText(max)}`}
@@ -105,13 +105,13 @@ export function SeekSlider({ duration, position, onChangeEnd }: SeekSliderProps)
           drag.current = { value: v, dragging: false };
         }}
       />
-      <Typography variant="caption" sx={{ position: 'absolute', left: 24, bottom: 0 }}>
+      <Typography variant="caption" className="player-time player-time-played">
         {playbackTimeText(position)}
       </Typography>
-      <Typography variant="caption" sx={{ position: 'absolute', right: 24, bottom: 0 }}>
+      <Typography variant="caption" className="player-time player-time-left">
         {playbackTimeText(duration - position)}
       </Typography>
-    </Box>
+    </div>
   );
 }
 
@@ -130,7 +130,6 @@ function SkipButton({ direction }: { direction: 'previous' | 'next' }): ReactNod
   return (
     <IconButton
       aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
-      sx={{ p: 1 }}
       color="inherit"
       disabled={action === undefined}
       onClick={action}
@@ -166,35 +165,36 @@ export function PlayPauseButton({ onPlay }: { onPlay: () => void }): ReactNode {
     (state.processingState === 'loading' ||
       state.processingState === 'buffering' ||
       (state.processingState === 'idle' && state.isPlaying));
-  const glyph = (shown: boolean) => ({
-    position: 'absolute' as const,
+  const glyph = (shown: boolean): CSSProperties => ({
     fontSize: 30,
-    transition: 'opacity 200ms, transform 200ms',
     opacity: shown ? 1 : 0,
     transform: shown ? 'rotate(0deg)' : 'rotate(-90deg)',
   });
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+    <div className="player-play">
       <CircularProgress
         aria-hidden
+        className="player-ring"
         size={50}
         thickness={(2 / 50) * 44}
         variant={waiting ? 'indeterminate' : 'determinate'}
         value={100}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+        color="primary"
       />
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         color="inherit"
-        sx={{ p: 1, width: 46, height: 46 }}
+        style={playButtonSize}
         onClick={() => (playing ? void holder.pause() : onPlay())}
       >
-        <PlayArrow aria-hidden sx={glyph(!playing)} />
-        <Pause aria-hidden sx={glyph(playing)} />
+        <PlayArrow aria-hidden className="player-glyph" style={glyph(!playing)} />
+        <Pause aria-hidden className="player-glyph" style={glyph(playing)} />
       </IconButton>
-    </Box>
+    </div>
   );
 }
+
+const playButtonSize: CSSProperties = { width: 46, height: 46 };
 
 // Speed
 
@@ -215,11 +215,12 @@ const speeds: ReadonlyArray<readonly [number, string]> = [
 export function PlaybackSpeedButton(): ReactNode {
   const [holder, state] = usePlayerState(speedWhen);
   const context = useViewContext();
+  const theme = useTheme();
   return (
     <Tooltip title="Change playback speed">
       <ButtonBase
         aria-haspopup="menu"
-        sx={{ p: 1, borderRadius: 1, typography: 'body1', minWidth: 48, minHeight: 40 }}
+        style={{ ...theme.typography.body1, padding: 8, borderRadius: theme.shape.borderRadius, minWidth: 48, minHeight: 40 }}
         onClick={(event) => {
           const box = event.currentTarget.getBoundingClientRect();
           void showMenu(context, {
@@ -255,22 +256,21 @@ export function TrackListToggle({ listToggleAnimation }: { listToggleAnimation: 
       aria-label="Track list"
       aria-expanded={highlighted}
       color="inherit"
-      sx={{ p: 1 }}
       onClick={() => {
         if (listToggleAnimation.status === 'completed') listToggleAnimation.reverse();
         else listToggleAnimation.forward();
       }}
     >
-      <Box
-        sx={{
-          borderRadius: '3px',
-          p: '3px',
+      <span
+        style={{
+          borderRadius: 3,
+          padding: 3,
           display: 'grid',
           backgroundColor: highlighted ? alpha(theme.palette.primary.main, 0.3) : 'transparent',
         }}
       >
         <AppIcon icon={listIcon} size={22} />
-      </Box>
+      </span>
     </IconButton>
   );
 }
@@ -279,7 +279,6 @@ const listWhen: Condition = (p, n) =>
   p.currentIndex !== n.currentIndex || p.selectedIndex !== n.selectedIndex || p.queue !== n.queue || p.isActive !== n.isActive;
 
 const listCurve = cubicCurve(0.4, 0.0, 0.2, 1.0);
-const rowBox = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 /** Height of a row of the track list, and of the divider above every row but the first. */
 const rowHeight = 48;
@@ -301,20 +300,21 @@ export function TrackListView({ listToggleAnimation }: { listToggleAnimation: An
     if (panel.current) panel.current.style.clipPath = `inset(0 0 ${(1 - c) * 100}% 0)`;
   });
   const [opened, setOpened] = useState(!hidden);
+  const theme = useTheme();
   if (!hidden && !opened) setOpened(true);
   return (
-    // No height of its own until the animation sets one: a list measured at the
-    // height of all its rows would build every row once.
-    <Box ref={outer} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' }} aria-hidden={hidden}>
-      <Box ref={panel} sx={{ height: '100%', bgcolor: 'background.paper', overflow: 'hidden' }}>
+    // The animation sets the inline height over the rule's height of 0.
+    <div ref={outer} className="player-list-reveal" aria-hidden={hidden}>
+      <div ref={panel} className="player-list-panel" style={{ backgroundColor: theme.palette.background.paper }}>
         {opened && <TrackRows hidden={hidden} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function TrackRows({ hidden }: { hidden: boolean }): ReactNode {
   const [holder, state] = usePlayerState(listWhen);
+  const theme = useTheme();
   const list = useRef<HTMLDivElement>(null);
   const rows = state.isActive ? state.queue : state.tracks;
   const highlighted = state.isActive ? state.currentIndex : state.selectedIndex;
@@ -327,41 +327,36 @@ function TrackRows({ hidden }: { hidden: boolean }): ReactNode {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
-    <Box ref={list} sx={{ height: '100%', overflowY: 'auto', visibility: hidden ? 'hidden' : 'visible' }}>
-      <Box
-        component="ul"
-        aria-label="Tracks"
-        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
-      >
+    <div ref={list} className="player-list-scroller" style={{ visibility: hidden ? 'hidden' : 'visible' }}>
+      <ul aria-label="Tracks" className="player-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map(({ index: i, start }) => {
           const item = rows[i]!;
           return (
-            // The offset as an inline style: as a styled rule it would add one rule per row ever shown.
-            <Box component="li" key={i} sx={rowBox} style={{ transform: `translateY(${start}px)` }}>
-              {i > 0 && <Box role="separator" sx={{ mx: 2, borderTop: 1, borderColor: 'divider' }} />}
+            <li key={i} className="player-list-row" style={{ transform: `translateY(${start}px)` }}>
+              {i > 0 && <div role="separator" className="player-list-divider" style={{ borderColor: theme.palette.divider }} />}
               <ButtonBase
                 aria-current={i === highlighted ? 'true' : undefined}
-                sx={{
+                style={{
                   width: '100%',
                   justifyContent: 'flex-start',
-                  px: 2,
+                  padding: '0 16px',
                   height: rowHeight,
-                  color: i === highlighted ? 'primary.main' : 'text.primary',
-                  bgcolor: i === highlighted ? 'action.selected' : undefined,
+                  color: i === highlighted ? theme.palette.primary.main : theme.palette.text.primary,
+                  backgroundColor: i === highlighted ? theme.palette.action.selected : undefined,
                 }}
                 onClick={() => {
                   if (state.isActive) void holder.skipToQueueItem(i).then(() => holder.play());
                   else holder.selectTrack(i);
                 }}
               >
-                <Typography noWrap dir="auto" sx={{ textAlign: 'start', width: '100%' }}>
+                <Typography noWrap dir="auto" className="player-list-text">
                   {item.artist === undefined ? (item.title ?? '') : `${item.title ?? ''} - ${item.artist}`}
                 </Typography>
               </ButtonBase>
-            </Box>
+            </li>
           );
         })}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }

@@ -73,10 +73,7 @@ export function SleepTimerButton(): ReactNode {
       color="inherit"
       disabled={!state.isActive}
       startIcon={<AppIcon icon={running ? cancelIcon : timerIcon} />}
-      sx={{
-        border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`,
-        borderRadius: '3px',
-      }}
+      style={{ border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`, borderRadius: 3 }}
       onClick={() => {
         if (running) {
           countdown.current.cancel();
