@@ -152,6 +152,7 @@ describe('the player screen', () => {
     open({ activeKey: 'stopped' });
     await flush();
     expect(services.started).toEqual([]);
+    await screen.findByRole('button', { name: 'Sleep timer' });
     for (const name of ['Repeat', 'Previous track', 'Next track', 'Sleep timer']) expect(button(name)).toBeDisabled();
     expect(screen.getAllByText('00:00')).toHaveLength(2);
     fireEvent.click(button('Track list'));
@@ -237,6 +238,22 @@ describe("the player's start and the screen's first frame", () => {
     expect(services.started.map((h) => h.startIndex)).toEqual([0]);
     await nextFrame();
     expect(services.started).toHaveLength(1);
+  });
+
+  it('the speed and sleep-timer row is built once the first frame is on show, in a row that holds its place', async () => {
+    holdFrames();
+    open();
+    await flush();
+    const speed = () => screen.queryByRole('button', { name: 'Change playback speed' });
+    const sleep = () => screen.queryByRole('button', { name: 'Sleep timer' });
+    expect(screen.getByText('Track 0')).toBeInTheDocument();
+    expect(button('Play')).toBeInTheDocument();
+    expect(speed()).toBeNull();
+    expect(sleep()).toBeNull();
+    await nextFrame();
+    expect(speed()).toHaveTextContent('1.0x');
+    expect(sleep()).toBeInTheDocument();
+    expect(speed()!.parentElement).toBe(sleep()!.parentElement);
   });
 
   it('a tap on play, or on a track and play, before that start starts the playlist once, where the tap asked', async () => {

@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../app/model/activities';
 import type { AppBarAction } from '../../app/model/app_bar_action';
+import { afterFirstFrame } from '../../platform/after_first_frame';
 import { AppIcon, IconData } from '../../platform/icons';
 import { snackBarsOf } from '../../platform/snack_bar';
 import {
@@ -146,6 +147,7 @@ export function AudioPlayerBody({
 }: PlayerViewProps & { state: AudioPlayerState }): ReactNode {
   const holder = useRead(AudioPlayerCubit);
   const activePlaylist = useRead(ActivePlaylistCubit);
+  const firstFrameDrawn = useFirstFrameDrawn();
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
   // Auto-start, as soon as the tracks are loaded: take the service over unless
   // this playlist owns it already or the service was stopped since the last
@@ -204,15 +206,30 @@ export function AudioPlayerBody({
           <Gap height={20} />
           <PlayerControlRow listToggleAnimation={listToggleAnimation} tracks={state.tracks} activity={activity} />
           <Gap height={25} />
+          {/* Built once the first frame is on show; the row keeps its height meanwhile. */}
           <div className="player-spread-row">
-            <PlaybackSpeedButton />
-            <SleepTimerButton />
-            <div className="player-spacer-48" />
+            {firstFrameDrawn && (
+              <>
+                <PlaybackSpeedButton />
+                <SleepTimerButton />
+                <div className="player-spacer-48" />
+              </>
+            )}
           </div>
         </div>
       </div>
     </div>
   );
+}
+
+/**
+ * False while the screen's first frame is built, true once that frame is on
+ * show: what nothing of that frame waits for is built after it.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? undefined : afterFirstFrame(() => setDrawn(true))), [drawn]);
+  return drawn;
 }
 
 /** Space between the rows of the controls; none beside the artwork. */
