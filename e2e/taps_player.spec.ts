@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { openNotificationShade } from './preview_helpers';
 import { stayOffline } from './standing_screens';
 import { touchTap } from './touch';
 import { screensSettled } from './web_view_frames';
@@ -71,3 +72,30 @@ for (const [name, viewport] of [
     });
   });
 }
+
+test('stopped, repeat and the sleep timer look disabled as the other controls do; playing, they take their own colour and border', async ({ page }) => {
+  await stayOffline(page);
+  await page.goto(`/#${main}`);
+  await touchTap(page, button(page, texts.audioPlayerTitle));
+  await expect(button(page, 'Pause')).toBeVisible();
+  const look = () =>
+    page.evaluate((route) => {
+      const screen = [...document.querySelectorAll(`[data-route="${route}"]`)].at(-1)!;
+      const named = (name: string) => getComputedStyle(screen.querySelector(`button[aria-label="${name}"]`)!);
+      const sleep = [...screen.querySelectorAll('button')].find((b) => b.textContent?.includes('Sleep timer'))!;
+      return { repeat: named('Repeat').color, previous: named('Previous track').color, sleepBorder: getComputedStyle(sleep).borderTop };
+    }, player);
+  await expect(button(page, 'Sleep timer')).toBeEnabled();
+  const playing = await look();
+  expect(playing.repeat).not.toBe(playing.previous);
+
+  const shade = await openNotificationShade(page);
+  await touchTap(page, shade.getByRole('region', { name: 'Audio Service Demo notification' }).getByRole('button', { name: 'Stop' }));
+  await touchTap(page, shade.getByRole('button', { name: 'Close notifications' }));
+  await expect(button(page, 'Repeat')).toBeDisabled();
+  await expect(button(page, 'Previous track')).toBeDisabled();
+  await expect(button(page, 'Sleep timer')).toBeDisabled();
+  const stopped = await look();
+  expect(stopped.repeat).toBe(stopped.previous);
+  expect(stopped.sleepBorder).not.toBe(playing.sleepBorder);
+});

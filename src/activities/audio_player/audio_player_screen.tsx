@@ -270,7 +270,8 @@ export function RepeatButton(): ReactNode {
     <IconButton
       aria-label="Repeat"
       aria-pressed={on}
-      style={{ color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) }}
+      // Disabled, it takes the toolkit's disabled colour.
+      style={state.isActive ? { color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) } : undefined}
       disabled={!state.isActive}
       onClick={() => void holder.toggleRepeat()}
     >

@@ -73,7 +73,8 @@ export function SleepTimerButton(): ReactNode {
       color="inherit"
       disabled={!state.isActive}
       startIcon={<AppIcon icon={running ? cancelIcon : timerIcon} />}
-      style={{ border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`, borderRadius: 3 }}
+      // Disabled, it takes the toolkit's disabled border.
+      style={state.isActive ? { border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`, borderRadius: 3 } : { borderRadius: 3 }}
       onClick={() => {
         if (running) {
           countdown.current.cancel();
