@@ -270,6 +270,7 @@ export function RepeatButton(): ReactNode {
     <IconButton
       aria-label="Repeat"
       aria-pressed={on}
+      color="inherit"
       // Disabled, it takes the toolkit's disabled colour.
       style={state.isActive ? { color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7) } : undefined}
       disabled={!state.isActive}
