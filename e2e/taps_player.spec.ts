@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
-import { openNotificationShade } from './preview_helpers';
+import { recordSessionActions, runSessionAction } from './media_session';
 import { stayOffline } from './standing_screens';
 import { touchTap } from './touch';
 import { screensSettled } from './web_view_frames';
@@ -75,6 +75,7 @@ for (const [name, viewport] of [
 
 test('stopped, repeat and the sleep timer look disabled as the other controls do; playing, they take their own colour and border', async ({ page }) => {
   await stayOffline(page);
+  await recordSessionActions(page);
   await page.goto(`/#${main}`);
   await touchTap(page, button(page, texts.audioPlayerTitle));
   await expect(button(page, 'Pause')).toBeVisible();
@@ -89,9 +90,8 @@ test('stopped, repeat and the sleep timer look disabled as the other controls do
   const playing = await look();
   expect(playing.repeat).not.toBe(playing.previous);
 
-  const shade = await openNotificationShade(page);
-  await touchTap(page, shade.getByRole('region', { name: 'Audio Service Demo notification' }).getByRole('button', { name: 'Stop' }));
-  await touchTap(page, shade.getByRole('button', { name: 'Close notifications' }));
+  // Stopped as a media key or the lock screen stops it.
+  await runSessionAction(page, 'stop');
   await expect(button(page, 'Repeat')).toBeDisabled();
   await expect(button(page, 'Previous track')).toBeDisabled();
   await expect(button(page, 'Sleep timer')).toBeDisabled();
