@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import type { AboutConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import type { ScrollPosition } from '../../app/model/drawer';
@@ -13,13 +12,20 @@ import { PageScaffold } from '../../shell/scaffold/page_scaffold';
 import { openExternalUrl } from '../../shell/shared/external_url';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 
+// The page's layout boxes are plain elements with their style inline: they need none of the style engine's work.
 function Gap({ height }: { height: number }): ReactNode {
-  return <Box aria-hidden sx={{ flex: 'none', height }} />;
+  return <div aria-hidden style={{ flex: 'none', height }} />;
 }
 
 function FlexGap({ weight }: { weight: number }): ReactNode {
-  return <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />;
+  return <div aria-hidden style={{ flex: `${weight} 1 0px` }} />;
 }
+
+const columnStyle: CSSProperties = { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' };
+const sidePadding: CSSProperties = { paddingLeft: 16, paddingRight: 16 };
+const headingPadding: CSSProperties = { ...sidePadding, paddingBottom: 16 };
+const descriptionStyle: CSSProperties = { ...sidePadding, whiteSpace: 'pre-line', overflowWrap: 'anywhere', alignSelf: 'stretch' };
+const scrollStyle: CSSProperties = { width: '100%', height: '100%', overflowY: 'auto' };
 
 /** Version, title, developer, the developer-page button, the description and the terms link. */
 export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
@@ -30,15 +36,15 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
       new PageRoute({ builder: () => <PrivacyPolicyScreen url={about.privacyPolicyUrl} about={about} /> }),
     );
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+    <div style={columnStyle}>
       <Gap height={32} />
       <Typography variant="body2">{'VERSION ' + config.builderVersion + ' / ' + config.versionName}</Typography>
       <Gap height={24} />
-      <Typography component="h2" variant="h6" color="primary" align="center" dir="auto" sx={{ px: 2, pb: 2 }}>
+      <Typography component="h2" variant="h6" color="primary" align="center" dir="auto" style={headingPadding}>
         {config.title}
       </Typography>
       <Gap height={4} />
-      <Typography variant="body1" align="center" dir="auto" sx={{ px: 2, pb: 2 }}>
+      <Typography variant="body1" align="center" dir="auto" style={headingPadding}>
         {about.developerName}
       </Typography>
       <FlexGap weight={1} />
@@ -52,7 +58,7 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
         DEVELOPER&apos;S PAGE (AD)
       </Button>
       <Gap height={16} />
-      <Typography variant="body2" dir="auto" sx={{ px: 2, whiteSpace: 'pre-line', overflowWrap: 'anywhere', alignSelf: 'stretch' }}>
+      <Typography variant="body2" dir="auto" style={descriptionStyle}>
         {about.description}
       </Typography>
       <Gap height={32} />
@@ -64,7 +70,7 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
       </Link>
       <Gap height={20} />
       <Gap height={10} />
-    </Box>
+    </div>
   );
 }
 
@@ -72,23 +78,24 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
 export function AboutScreen({ about, scrollController }: { about: AboutConfig; scrollController: ScrollPosition }): ReactNode {
   const restore = useCallback(
     (view: HTMLDivElement | null) => {
-      if (view) view.scrollTop = scrollController.offset;
+      // A new view is at its top already; writing 0 would lay out the whole page inside the commit.
+      if (view && scrollController.offset !== 0) view.scrollTop = scrollController.offset;
     },
     [scrollController],
   );
   const content = (
-    <Box sx={{ width: '100%', height: '100%', backgroundColor: about.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent' }}>
-      <Box
+    <div style={{ width: '100%', height: '100%', backgroundColor: about.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent' }}>
+      <div
         ref={restore}
         data-testid="about-scroll"
         onScroll={(event) => {
           scrollController.offset = event.currentTarget.scrollTop;
         }}
-        sx={{ width: '100%', height: '100%', overflowY: 'auto' }}
+        style={scrollStyle}
       >
         <AboutContent about={about} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
   return <PageScaffold activity={about} content={content} />;
 }
