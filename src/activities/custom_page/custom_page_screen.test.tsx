@@ -223,8 +223,6 @@ describe('the custom page screen', () => {
     return { ...app, context };
   }
   const frameTitled = (title: string) => screen.getByTitle<HTMLIFrameElement>(title);
-  /** The web view comes once the screen's first frame is drawn. */
-  const frameMade = (title: string) => screen.findByTitle(title);
 
   it.each([
     ['a present file', '/more.html', '/downloaded_assets/custompage_2_cd/more.html'],
@@ -234,7 +232,6 @@ describe('the custom page screen', () => {
     await act(() => openCustomPageFile(app.context, '/custompage_2_cd', subPath, otherPage));
 
     expect(screen.getByRole('heading', { name: 'Other page' })).toBeVisible();
-    await frameMade('Other page');
     expect(frameTitled('Other page')).toHaveAttribute('src', src);
     expect(app.navigator.routes).toHaveLength(3);
     expect(app.navigator.current?.name).toBeUndefined();
@@ -246,7 +243,6 @@ describe('the custom page screen', () => {
 
   it('shows the error page on a failed load and goes back two entries from it', async () => {
     const app = open();
-    await frameMade('First page');
     const frame = frameTitled('First page');
     expect(frame).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/index.html');
     const doc = await showPage(frame, '<a href="missing.html">more</a>');
@@ -263,17 +259,16 @@ describe('the custom page screen', () => {
     expect(app.navigator.routes).toHaveLength(1);
   });
 
-  it('makes its web view once its first frame is drawn, with the page loading from that task on', async () => {
+  it('draws its web view with the screen, the page loading before the first frame, and asks for the file in the next task', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {
       open();
       expect(screen.getByRole('heading', { name: 'First page' })).toBeVisible();
-      expect(screen.queryByTitle('First page')).toBeNull();
-      act(() => {
-        vi.advanceTimersToNextFrame();
+      expect(frameTitled('First page')).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/index.html');
+      expect(fetchMock).not.toHaveBeenCalled();
+      await act(async () => {
         vi.advanceTimersByTime(1);
       });
-      expect(frameTitled('First page')).toHaveAttribute('src', '/downloaded_assets/custompage_1_ab/index.html');
       expect(fetchMock).toHaveBeenCalledWith(`${window.location.origin}/downloaded_assets/custompage_1_ab/index.html`, { method: 'HEAD' });
     } finally {
       vi.useRealTimers();

@@ -1,9 +1,7 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useMemo, type ReactNode } from 'react';
 import { CustomPageConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
 import { screenEntryOf } from '../../app/model/resolve';
-import { afterFirstFrame } from '../../platform/after_first_frame';
 import { loadAssetText } from '../../platform/assets/asset_loader';
 import { devLog } from '../../platform/log';
 import { navigatorOf, PageRoute, useBackGuard } from '../../platform/navigation';
@@ -95,17 +93,6 @@ export async function openCustomPageFile(
   void navigatorOf(context).push(new PageRoute({ builder: () => <CustomPageScreen page={page} /> }));
 }
 
-/**
- * The web view, made once the screen's first frame is drawn: its frame and
- * document cost that frame's task, and the page cannot be in that frame anyway.
- */
-function CustomPageWebView({ page }: { page: CustomPageConfig }): ReactNode {
-  const [made, setMade] = useState(false);
-  // Made and committed in one task, so that its document starts loading at once.
-  useEffect(() => afterFirstFrame(() => flushSync(() => setMade(true))), []);
-  return made ? <PageWebView page={page} /> : null;
-}
-
 function PageWebView({ page }: { page: CustomPageConfig }): ReactNode {
   const context = useViewContext();
   const cubit = useRead(WebPageCubit);
@@ -135,7 +122,7 @@ function CustomPageBody({ page }: { page: CustomPageConfig }): ReactNode {
   const context = useViewContext();
   useBackGuard(() => backSkippingErrorPage(context.read(WebPageCubit)));
   const activity = useMemo(() => page.copyWith({ appBarActions: [...page.appBarActions] }), [page]);
-  return <PageScaffold activity={activity} content={<CustomPageWebView page={page} />} />;
+  return <PageScaffold activity={activity} content={<PageWebView page={page} />} />;
 }
 
 /** A custom page: one local HTML file in the web view, inside the page frame. */

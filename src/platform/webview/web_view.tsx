@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebViewSession, pullTriggerDistance, type WebViewCallbacks } from './web_view_session';
 import { frameAttributes, type WebViewSettings } from './web_view_settings';
@@ -84,8 +84,12 @@ export function WebView(props: WebViewProps): ReactNode {
     session.refreshController = pullToRefreshController;
   });
 
-  useEffect(() => {
+  // Drawn again before the paint, so the first load's frame is in the view's first commit and its page starts loading
+  // with it; its snapshot is read in that render, before the store is subscribed to.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
     session.mount({ file: initialFile, url: initialUrl });
+    drawAgain();
     return () => session.unmount();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial page is read once, as a phone's web view does
   }, [session]);

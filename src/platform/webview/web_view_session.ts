@@ -103,6 +103,10 @@ async function probe(target: FrameTarget): Promise<LoadProblem | undefined> {
   }
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Whether the app reaches the document in `frame`: only a page with an origin of its own lets it. */
 function documentReachable(frame: HTMLIFrameElement): boolean {
   try {
@@ -222,7 +226,10 @@ export class WebViewSession {
     const app = frame.ownerDocument.defaultView;
     if (app === null) return () => {};
     const send = (message: AppMessage) => frame.contentWindow?.postMessage(message, '*');
-    const sendPullState = () => send({ channel: bridgeChannel, type: 'pull', enabled: this.canPull() });
+    // Until the page's bridge reports itself the frame holds its empty first document, which would drop the message.
+    const sendPullState = () => {
+      if (load.documents > 0) send({ channel: bridgeChannel, type: 'pull', enabled: this.canPull() });
+    };
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.contentWindow || !this.isCurrent(load)) return;
       const message = parsePageMessage(event.data);
@@ -343,11 +350,14 @@ export class WebViewSession {
       this.fail(load, { type: 'unsupportedScheme', description: 'The address cannot be loaded in the web view' });
       return;
     }
-    load.probe = probe(target).then((problem) => {
-      if (problem === undefined) return true;
-      this.fail(load, problem);
-      return false;
-    });
+    // Asked in a task of its own: the frame is drawn meanwhile, and the frame's load waits for the answer anyway.
+    load.probe = nextTask()
+      .then(() => (this.isCurrent(load) ? probe(target) : undefined))
+      .then((problem) => {
+        if (problem === undefined) return true;
+        this.fail(load, problem);
+        return false;
+      });
   }
 
   private async decide(url: string, trigger: NavigationTrigger): Promise<UrlDecision> {
