@@ -67,13 +67,18 @@ describe('the about page', () => {
     expect(getComputedStyle(veil).backgroundColor).toBe(colour);
   });
 
-  it('keeps its scroll position in the scroll controller', () => {
+  it('keeps its scroll position in the scroll controller, and a view drawn again starts at the kept position', () => {
     const position = new ScrollPosition();
-    mountApp(config, { '/about': () => <AboutScreen about={record} scrollController={position} /> }, '/about');
+    const routes = { '/about': () => <AboutScreen about={record} scrollController={position} /> };
+    const first = mountApp(config, routes, '/about');
     const view = screen.getByTestId('about-scroll');
     view.scrollTop = 120;
     fireEvent.scroll(view);
     expect(position.offset).toBe(120);
+
+    first.view.unmount();
+    mountApp(config, routes, '/about');
+    expect(screen.getByTestId('about-scroll').scrollTop).toBe(120);
   });
 });
 

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import type { AboutConfig } from '../../app/model/activities';
 import { AppConfig } from '../../app/model/app_config';
@@ -21,6 +21,42 @@ function FlexGap({ weight }: { weight: number }): ReactNode {
   return <div aria-hidden style={{ flex: `${weight} 1 0px` }} />;
 }
 
+type TextVariant = 'body1' | 'body2' | 'h6';
+
+/**
+ * A line of text in one of the theme's type styles, drawn as the toolkit's text is (no margin, the variant's font and
+ * colour), with the style inline: the page's texts change nothing the style engine would need to insert.
+ */
+function Text(props: {
+  variant: TextVariant;
+  heading?: boolean;
+  primary?: boolean;
+  center?: boolean;
+  /** For a text of the app's own content, written in its own direction. */
+  dir?: 'auto';
+  style?: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  const { variant, heading = false, primary = false, center = false, dir, style, children } = props;
+  const theme = useTheme();
+  const textStyle: CSSProperties = {
+    margin: 0,
+    ...(theme.typography[variant] as CSSProperties),
+    ...(primary ? { color: theme.palette.primary.main } : {}),
+    ...(center ? { textAlign: 'center' } : {}),
+    ...style,
+  };
+  return heading ? (
+    <h2 dir={dir} style={textStyle}>
+      {children}
+    </h2>
+  ) : (
+    <p dir={dir} style={textStyle}>
+      {children}
+    </p>
+  );
+}
+
 const columnStyle: CSSProperties = { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' };
 const sidePadding: CSSProperties = { paddingLeft: 16, paddingRight: 16 };
 const headingPadding: CSSProperties = { ...sidePadding, paddingBottom: 16 };
@@ -38,15 +74,15 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
   return (
     <div style={columnStyle}>
       <Gap height={32} />
-      <Typography variant="body2">{'VERSION ' + config.builderVersion + ' / ' + config.versionName}</Typography>
+      <Text variant="body2">{'VERSION ' + config.builderVersion + ' / ' + config.versionName}</Text>
       <Gap height={24} />
-      <Typography component="h2" variant="h6" color="primary" align="center" dir="auto" style={headingPadding}>
+      <Text heading variant="h6" primary center dir="auto" style={headingPadding}>
         {config.title}
-      </Typography>
+      </Text>
       <Gap height={4} />
-      <Typography variant="body1" align="center" dir="auto" style={headingPadding}>
+      <Text variant="body1" center dir="auto" style={headingPadding}>
         {about.developerName}
-      </Typography>
+      </Text>
       <FlexGap weight={1} />
       <Gap height={8} />
       <Button
@@ -58,9 +94,9 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
         DEVELOPER&apos;S PAGE (AD)
       </Button>
       <Gap height={16} />
-      <Typography variant="body2" dir="auto" style={descriptionStyle}>
+      <Text variant="body2" dir="auto" style={descriptionStyle}>
         {about.description}
-      </Typography>
+      </Text>
       <Gap height={32} />
       <FlexGap weight={3} />
       <FlexGap weight={1} />

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useCallback, useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebViewSession, pullTriggerDistance, type WebViewCallbacks } from './web_view_session';
 import { frameAttributes, type WebViewSettings } from './web_view_settings';
@@ -16,6 +16,10 @@ export interface WebViewProps extends WebViewCallbacks {
   /** The frame's accessible name. */
   title?: string;
 }
+
+// Drawn with every view: plain layout with its style inline, none of the style engine's work.
+const viewStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
 const indicatorSize = 40;
 const restOffset = 56;
@@ -102,7 +106,7 @@ export function WebView(props: WebViewProps): ReactNode {
   const attributes = frameAttributes(settings, snapshot.kind);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div style={viewStyle}>
       {/* Each load gets a frame of its own; none before the first load, which would be one more document to make and throw away. */}
       {serial > 0 && (
         <iframe
@@ -112,10 +116,10 @@ export function WebView(props: WebViewProps): ReactNode {
           title={title}
           allow={attributes.allow}
           sandbox={attributes.sandbox}
-          style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+          style={frameStyle}
         />
       )}
       {pullToRefreshController ? <RefreshIndicator pull={snapshot.pull} refreshing={refreshing} /> : null}
-    </Box>
+    </div>
   );
 }
