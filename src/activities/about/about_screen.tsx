@@ -67,6 +67,7 @@ const scrollStyle: CSSProperties = { width: '100%', height: '100%', overflowY: '
 export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
   const config = useRead(AppConfig);
   const context = useViewContext();
+  const theme = useTheme();
   const openPrivacyPolicy = () =>
     void navigatorOf(context).push(
       new PageRoute({ builder: () => <PrivacyPolicyScreen url={about.privacyPolicyUrl} about={about} /> }),
@@ -89,7 +90,7 @@ export function AboutContent({ about }: { about: AboutConfig }): ReactNode {
         variant="text"
         color="primary"
         onClick={() => void openExternalUrl(context, about.developerPageUrl)}
-        sx={{ border: '1px solid', borderColor: 'primary.main', px: '40px', py: '20px' }}
+        style={{ border: `1px solid ${theme.palette.primary.main}`, padding: '20px 40px' }}
       >
         DEVELOPER&apos;S PAGE (AD)
       </Button>
