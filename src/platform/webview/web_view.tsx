@@ -88,8 +88,9 @@ export function WebView(props: WebViewProps): ReactNode {
     session.refreshController = pullToRefreshController;
   });
 
-  // Drawn again before the paint, so the first load's frame is in the view's first commit and its page starts loading
-  // with it; its snapshot is read in that render, before the store is subscribed to.
+  // The first load starts as the view is committed, and the view is drawn again before the paint (an update from a
+  // layout effect is), so its frame is in the view's first frame and its page loads meanwhile. That render reads the
+  // new snapshot itself: the store is subscribed to only after the paint.
   const [, drawAgain] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     session.mount({ file: initialFile, url: initialUrl });
