@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { idleLoadsArrived } from './idle_loads';
 import { heading, stayOffline } from './standing_screens';
 import { touchTap } from './touch';
 import { screensSettled } from './web_view_frames';
@@ -12,6 +13,8 @@ test.beforeEach(async ({ page }) => {
   await stayOffline(page);
   await page.goto(`/#${main}`);
   await expect(page.getByRole('button', { name: texts.fullTextPageTitle, exact: true })).toBeVisible();
+  // The custom pages' code is there, as for a user who has been on the dashboard a moment.
+  await idleLoadsArrived(page);
   await screensSettled(page);
 });
 
