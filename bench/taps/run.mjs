@@ -10,7 +10,8 @@
 // taps the tile. What is timed: from the touch (the touchstart's time stamp) to
 // the end of the rendering of the first frame that holds the new screen's own
 // content laid out on the screen (a dashboard's tiles, the page in a custom
-// page's frame loaded, the player's track title, the grid's first picture loaded,
+// page's frame on the screen and the page in it painted (its own first contentful
+// paint, on the app's clock), the player's track title, the grid's first picture loaded,
 // the picture page's picture loaded, the about page's version line), seen from
 // the page's main thread; the longest Event Timing entry of the tap; and the
 // longest task between the touch and that frame's end. The static page is the
@@ -29,7 +30,7 @@ import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 import { max, median, ms, table, verdict, x } from '../table.mjs';
 import { precacheComplete } from '../precache/precache_complete.mjs';
 import { copyScreen, staticTapPage, staticTapScript } from './static_screens.mjs';
-import { collectTap, installTapProbe } from './tap_probe.mjs';
+import { collectTap, framePaint, installTapProbe } from './tap_probe.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -68,7 +69,7 @@ const screens = [
     from: `/#${route(names.mainDashboard)}`,
     fromRoute: route(names.mainDashboard),
     tile: texts.fullTextPageTitle,
-    next: { route: route(names.fullTextPage), selector: 'iframe' },
+    next: { route: route(names.fullTextPage), selector: 'iframe', inFrame: true },
   },
   {
     name: 'audio player',
@@ -237,6 +238,7 @@ async function measureTap(screen, staticPath) {
       const state = await page.evaluate(() => ({ ...window.__tapBench, events: undefined, longTasks: undefined, pages: [...document.querySelectorAll('[data-route]')].map((p) => p.getAttribute('data-route')) }));
       throw new Error(`${screen.name}: the next screen's frame was not seen (${JSON.stringify(state)})`, { cause: error });
     });
+    const frameEnd = screen.next.inFrame ? await pageInFramePainted(page, screen.next.route) : undefined;
     // Event Timing reports an event after the paint that follows it.
     await page
       .waitForFunction(() => window.__tapBench.events.some((entry) => entry.name === 'click' && entry.start >= window.__tapBench.touch - 1), undefined, {
@@ -245,12 +247,34 @@ async function measureTap(screen, staticPath) {
       })
       .catch(() => undefined);
     watchingFetches = false;
-    return { ...(await page.evaluate(collectTap)), fetchedCode: fetchedCode.length };
+    return { ...(await page.evaluate(collectTap, frameEnd)), fetchedCode: fetchedCode.length };
   } finally {
     watchingFetches = false;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await page.close();
   }
+}
+
+/**
+ * When the page in the frame of the screen shown on `route` first painted its content, on
+ * the clock of `page`: the frame's document is a sandboxed page the app cannot read, so its
+ * own paint timing is asked for, once it is no longer the frame's first, blank document.
+ */
+async function pageInFramePainted(page, route) {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame() || !/^https?:/.test(frame.url())) continue;
+      const element = await frame.frameElement().catch(() => null);
+      const onRoute = await element?.evaluate((e, r) => e.closest('[data-route]')?.getAttribute('data-route') === r, route).catch(() => false);
+      if (!onRoute) continue;
+      const painted = await frame.evaluate(framePaint, origin).catch(() => undefined);
+      if (painted !== undefined) return painted;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`The page in the frame of ${route} did not paint`);
 }
 
 /** The middle of the marked tile of a static page, scrolled as the app's was. */

@@ -29,10 +29,8 @@ export function installTapProbe() {
     if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
     if (getComputedStyle(element).visibility !== 'visible') return false;
     if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0;
-    if (element instanceof HTMLIFrameElement) {
-      const inner = element.contentDocument;
-      return inner !== null && inner.readyState === 'complete' && inner.body !== null && inner.body.getBoundingClientRect().height > 0;
-    }
+    // A frame counts here once it is laid out on the screen; the page in it is timed by its
+    // own first paint (`framePaint`), as its document is out of this page's reach.
     return true;
   };
   const drawn = ({ route, selector, text }) => {
@@ -77,11 +75,23 @@ export function installTapProbe() {
   );
 }
 
-/** The tap's figures, once its frame has been seen (runs in the page). */
-export function collectTap() {
+/**
+ * The first contentful paint of the document in a frame, on the clock of the page
+ * (`origin`, its time origin) that holds the frame; undefined until it has painted.
+ */
+export function framePaint(origin) {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint === undefined ? undefined : performance.timeOrigin + paint.startTime - origin;
+}
+
+/**
+ * The tap's figures, once its frame has been seen (runs in the page); `frameEnd`, when
+ * given, is a later end (the page in a frame painted) that stands for the frame's.
+ */
+export function collectTap(frameEnd) {
   const probe = window.__tapBench;
   const from = probe.touch;
-  const to = probe.frameEnd;
+  const to = Math.max(probe.frameEnd, frameEnd ?? 0);
   const events = probe.events.filter((entry) => entry.start >= from - 1 && entry.start <= to);
   const tasks = probe.longTasks.filter((task) => task.start < to && task.start + task.duration > from);
   return {
