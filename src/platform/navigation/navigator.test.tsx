@@ -118,6 +118,21 @@ describe('NavigatorView', () => {
     expect(screen.getAllByText('page 0')).toHaveLength(1);
   });
 
+  it.each([
+    ['started before the first render', (navigator: NavigatorState) => (navigator.start('/home'), mount(navigator))],
+    ['started after it', (navigator: NavigatorState) => (mount(navigator), act(() => navigator.start('/home')))],
+  ])('lets the first page take taps at once, %s', (_case, open) => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new NavigatorState({ routes: table });
+      open(navigator);
+      const home = screen.getByText('home 0').closest<HTMLElement>('.app-page')!;
+      expect(home.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps taps off the page on top while a pushed page is being drawn, then off the new top page while it settles', () => {
     vi.useFakeTimers();
     try {

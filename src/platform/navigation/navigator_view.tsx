@@ -134,6 +134,10 @@ class PageFocus {
   }
 }
 
+function sameRoutes(a: readonly AppRoute[], b: readonly AppRoute[]): boolean {
+  return a.length === b.length && a.every((route, i) => route === b[i]);
+}
+
 /**
  * Draws the navigator's stack: every route stays mounted; a page covered by a
  * later page is hidden but keeps its state. With an `errorBuilder`, a route
@@ -148,9 +152,10 @@ export function NavigatorView({ navigator, errorBuilder }: { navigator: Navigato
     const subscription = navigator.stream.subscribe((next) => {
       const grown = next.some((route) => !before.includes(route));
       before = next;
-      // The stack as it is when the view subscribes comes at once, and so does a pop
-      // (the page below is drawn already).
-      if (!subscribed || !grown) return setRoutes(next);
+      // The stack as it is when the view subscribes comes at once (the one drawn first, when the
+      // navigator started before it), and so does a pop (the page below is drawn already).
+      if (!subscribed) return setRoutes((drawn) => (sameRoutes(drawn, next) ? drawn : next));
+      if (!grown) return setRoutes(next);
       // A route pushed is drawn in slices, so that the tap that pushed it (and the
       // frames meanwhile) are not held up by the drawing of a whole new screen.
       settling.holdTaps();

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { startTransition } from 'react';
 import type { AppConfig } from '../../app/model/app_config';
 import type { AdUnit } from '../../app/model/ad_units';
 import type { AppState } from '../../app/app_state';
@@ -132,10 +133,15 @@ export async function startConsentAndAds(config: AppConfig, phone: AdStartupPlat
   }
 }
 
-/** Starts Firebase, runs the app root, then the analytics set-up with the launch event. */
+/**
+ * Starts Firebase, runs the app root, then the analytics set-up with the launch event.
+ * Over the start screen's picture the root opens the start route in its own pass, drawn
+ * in slices (the picture stays until it is committed).
+ */
 export function launchApp(config: AppConfig, appState: AppState, options: LaunchOptions): void {
   void startFirebase(options.firebaseOptions);
-  runApp(<AppRoot config={config} appState={appState} />);
+  if (showsStartPicture()) startTransition(() => runApp(<AppRoot config={config} appState={appState} opensStartRoute />));
+  else runApp(<AppRoot config={config} appState={appState} />);
   startFlurryAndLogLaunch(config);
 }
 
