@@ -1,20 +1,15 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../platform/fonts/text_style';
-import { AppIcon, IconData } from '../../platform/icons';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../platform/fonts/text_style';
 import { useBackGuard } from '../../platform/navigation';
 import { loadable, loadableView, preloadWhenIdle } from '../../platform/preload';
-import { useCubitListener, useCubitState, useRead } from '../../platform/state';
+import { useCubitState, useRead } from '../../platform/state';
 import { motionClass } from '../scaffold/shell_styles';
 import { CloseSearchBar, SearchBarClosed, SearchBarCubit, SearchBarOpen } from './search_bar_cubit';
 import { SearchCubit, SearchFailure, SearchInitial } from './search_cubit';
 
-const backArrow = new IconData(0xe093, 'MaterialIcons', true);
-const magnifier = new IconData(0xe567, 'MaterialIcons');
 const revealCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 
 const revealedStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, width: '100vw', height: '100%' };
@@ -43,69 +38,10 @@ export function SearchBarReveal({ visible, children }: { visible: boolean; child
   );
 }
 
-/** The search text field with its back arrow and magnifier. */
-export function SearchField({ onSearch }: { onSearch: (text: string) => void }): ReactNode {
-  const bar = useRead(SearchBarCubit);
-  const state = useCubitState(bar);
-  const [text, setText] = useState('');
-  const theme = useTheme();
-  const scheme = theme.appTheme.colorScheme;
-  const latestSearch = useRef(onSearch);
-  latestSearch.current = onSearch;
-  useCubitListener(
-    bar,
-    () => {
-      setText('');
-      latestSearch.current('');
-    },
-    (_previous, next) => next instanceof SearchBarClosed,
-  );
-  // The field becomes focusable only once the opened bar is drawn.
-  useEffect(() => state.focusNode.applyRequested(), [state]);
-  const change = (value: string) => {
-    setText(value);
-    onSearch(value);
-  };
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5 }}>
-      <IconButton
-        aria-label="Close search"
-        sx={{ p: 1 }}
-        onClick={() => {
-          setText('');
-          onSearch('');
-          bar.add(new CloseSearchBar());
-        }}
-      >
-        <AppIcon icon={backArrow} color={scheme.onPageColor} />
-      </IconButton>
-      <InputBase
-        inputRef={state.focusNode.attach}
-        value={text}
-        onChange={(event) => change(event.target.value)}
-        placeholder="Search"
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
-        sx={{
-          flex: 1,
-          px: 1.5,
-          borderRadius: '4px',
-          backgroundColor: cssColor(withOpacity(scheme.pageColor, 1)),
-          '& input::placeholder': { color: cssColor(scheme.onPageColor), opacity: 0.7 },
-        }}
-      />
-      <IconButton
-        aria-label="Search now"
-        sx={{ p: 1 }}
-        onClick={() => {
-          onSearch(text);
-          bar.add(new CloseSearchBar());
-        }}
-      >
-        <AppIcon icon={magnifier} color={scheme.onPageColor} />
-      </IconButton>
-    </Box>
-  );
-}
+// The field's code (the toolkit's text input) loads when the bar first opens, or in idle time after the start screen.
+const fieldCode = loadable(() => import('./search_field'));
+preloadWhenIdle(fieldCode);
+const SearchField = loadableView(fieldCode, (module) => module.SearchField);
 
 /**
  * The hidden search bar over an app bar; "back" closes it first. Its field is drawn
