@@ -1,5 +1,4 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { startTransition } from 'react';
 import type { AppConfig } from '../../app/model/app_config';
 import type { AdUnit } from '../../app/model/ad_units';
 import type { AppState } from '../../app/app_state';
@@ -133,15 +132,10 @@ export async function startConsentAndAds(config: AppConfig, phone: AdStartupPlat
   }
 }
 
-/**
- * Starts Firebase, runs the app root, then the analytics set-up with the launch event.
- * Over the start screen's picture the root opens the start route in its own pass, drawn
- * in slices (the picture stays until it is committed).
- */
+/** Starts Firebase, runs the app root, then the analytics set-up with the launch event. */
 export function launchApp(config: AppConfig, appState: AppState, options: LaunchOptions): void {
   void startFirebase(options.firebaseOptions);
-  if (showsStartPicture()) startTransition(() => runApp(<AppRoot config={config} appState={appState} opensStartRoute />));
-  else runApp(<AppRoot config={config} appState={appState} />);
+  runApp(<AppRoot config={config} appState={appState} />);
   startFlurryAndLogLaunch(config);
 }
 
