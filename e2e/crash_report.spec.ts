@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import { applicationId } from '../src/generated/identity';
 import { crashReceiverPort } from './fixtures/crash_receiver_port.mjs';
+import { holdRequests } from './held_requests';
 
 /** The parts of a received error event that the tests read. */
 interface ErrorEvent {
@@ -120,14 +121,7 @@ test('a thrown text is reported once, and a rejected value that is not an Error 
 
 test('an error thrown before the crash-reporter client has loaded reaches the service once it has', async ({ page }) => {
   // The client's code loads after the start screen; it is held back here until the error is thrown.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/\/static\/sentry_client-[^/]*\.js$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
+  const client = await holdRequests(page, /\/static\/sentry_client-[^/]*\.js$/);
   await openApp(page);
   // Answers once the error has been thrown.
   await page.evaluate(
@@ -141,9 +135,9 @@ test('an error thrown before the crash-reporter client has loaded reaches the se
   );
   expect(eventsWith('before the client was there')).toHaveLength(0);
 
-  release();
+  client.release();
   await expect.poll(() => eventsWith('before the client was there').length, { timeout: 10_000 }).toBe(1);
-  expect(asked).toBe(true);
+  expect(client.asked()).toBe(true);
   const event = eventsWith('before the client was there')[0]!;
   expect(event.user).toMatchObject({ id: '14275' });
   expect(framesOf(event, 'first')?.length).toBeGreaterThan(0);

@@ -4,6 +4,7 @@ import { closeBuilderPanel, openBuilderPanel } from './preview_helpers';
 import { activityNames, contentFiles } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { screensSettled } from './web_view_frames';
+import { holdRequests } from './held_requests';
 
 const galleryRoute = `/${activityNames.gallery}`;
 const titles = texts.galleryPictureTitles;
@@ -227,12 +228,7 @@ test('a pinch zooms up to twice the covering scale, and while zoomed in a swipe 
 });
 
 test('a picture that arrives while a finger rests on the pager is drawn in place once the finger lifts', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/${fileOf(2)}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, `**/${fileOf(2)}`);
   // No banner, which would draw the page again when it comes.
   await openGallery(page, '?adFill=none');
   await tile(page, 2).click();

@@ -6,6 +6,7 @@ import * as texts from '../src/generated/texts';
 import { analyticsEvents, expect, test, type AdsApp } from './ads_app';
 import { useDrawerApp } from './drawer_app';
 import { touchTap } from './touch';
+import { holdRequests } from './held_requests';
 
 const start = `/${activityNames.homeDashboard}`;
 const main = `/${activityNames.mainDashboard}`;
@@ -213,12 +214,7 @@ for (const [name, query] of [
 ] as const) {
   test(`the first screen takes a tap as soon as it replaces the launch screen, ${name}`, async ({ page }) => {
     // The start screen's code comes once the page's clock stands still: from then on, time moves only when told.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/dashboard_screen-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, /\/static\/dashboard_screen-[^/]*\.js$/);
     await page.clock.install();
     await page.goto(`/${query}`, { waitUntil: 'domcontentloaded' });
     await expect(page.getByText(texts.appTitle, { exact: true }).or(page.locator('[data-launch-snapshot]')).first()).toBeAttached();

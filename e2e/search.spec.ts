@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
+import { holdRequests } from './held_requests';
 
 const home = `/${activityNames.homeDashboard}`;
 const main = `/${activityNames.mainDashboard}`;
@@ -56,12 +57,7 @@ test('the header fades while the grid scrolls, is raised over it, and scrolls aw
 });
 
 test('the magnifier closes the bar and shows the content, also while the matcher is still loading', async ({ page }) => {
-  let release!: () => void;
-  const matcherHeld = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/static\/fuse-[^/]*\.js$/, async (route) => {
-    await matcherHeld;
-    await route.continue();
-  });
+  const { release } = await holdRequests(page, /\/static\/fuse-[^/]*\.js$/);
   await page.goto(`/#${main}`);
   await page.getByRole('button', { name: 'Search' }).click();
   await searchField(page).fill('gallery');

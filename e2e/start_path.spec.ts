@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { activityNames } from '../src/generated/names';
 import * as texts from '../src/generated/texts';
 import { idleLoadsArrived } from './idle_loads';
+import { holdRequests } from './held_requests';
 
 test.beforeEach(async ({ page }) => {
   // Nothing leaves the machine.
@@ -102,13 +103,7 @@ test('the pictures of the screens a tap away are loaded before that tap', async 
 
 /** Holds the app's code (its entry module) until the returned function lets it through. */
 async function holdAppCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
+  return (await holdRequests(page, /\/static\/index-[\w-]+\.js$/)).release;
 }
 
 /** Boxes of the start screen's heading, bar buttons and tiles, in document order. */

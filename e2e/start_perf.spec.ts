@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import * as texts from '../src/generated/texts';
 import { openNotificationShade } from './preview_helpers';
+import { holdRequests } from './held_requests';
 
 test.beforeEach(async ({ page }) => {
   // Nothing leaves the machine.
@@ -11,13 +12,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 /** Holds the start screen's code until the returned function lets it through. */
 async function holdStartScreenCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/static\/dashboard_screen-[\w-]+\.js(\?[^/]*)?$/, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
+  return (await holdRequests(page, /\/static\/dashboard_screen-[\w-]+\.js(\?[^/]*)?$/)).release;
 }
 
 test("the app takes the start picture's style rules as they were written, and writes none of them again", async ({ page }) => {
