@@ -1,9 +1,7 @@
-import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode, type RefAttributes } from 'react';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdleAfterStart } from '../../platform/preload';
-
-// The module's typing names the render function; what it exports is the forwarding component.
-const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+import { TouchRipple } from '../shared/ink_ripple';
 
 const outOfSight = {
   position: 'fixed',

@@ -3,7 +3,7 @@ import useLazyRipple from '@mui/material/useLazyRipple';
 import { useEffect, useState, type ComponentType, type FocusEvent, type KeyboardEvent, type ReactNode, type RefAttributes, type SyntheticEvent } from 'react';
 
 // The module's typing names the render function; what it exports is the forwarding component.
-const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+export const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
 type Handler = (event: SyntheticEvent) => void;
 
