@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { afterNextFrame } from './preload';
 
 /** Longest wait for a frame; a page that draws none (starved, or hidden meanwhile) goes on after it. */
@@ -25,4 +26,11 @@ export function afterFirstFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
   return cancel;
+}
+
+/** False while a view draws its first frame, true once that frame is on show: for the parts that frame can do without. */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
+  return drawn;
 }

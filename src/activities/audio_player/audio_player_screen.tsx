@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../app/model/activities';
 import type { AppBarAction } from '../../app/model/app_bar_action';
-import { afterFirstFrame } from '../../platform/after_first_frame';
+import { useFirstFrameDrawn } from '../../platform/after_first_frame';
 import { AppIcon, IconData } from '../../platform/icons';
 import { snackBarsOf } from '../../platform/snack_bar';
 import {
@@ -220,16 +220,6 @@ export function AudioPlayerBody({
       </div>
     </div>
   );
-}
-
-/**
- * False while the screen's first frame is built, true once that frame is on
- * show: what nothing of that frame waits for is built after it.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => (drawn ? undefined : afterFirstFrame(() => setDrawn(true))), [drawn]);
-  return drawn;
 }
 
 /** Space between the rows of the controls; none beside the artwork. */

@@ -22,7 +22,7 @@ import { BarFrame } from '../../shell/scaffold/screen_app_bar';
 import { SharingDialog } from '../../shell/shared/sharing_dialog';
 import { CropScreen } from './crop_screen';
 import { GalleryFab } from './fab';
-import { useFirstFrameDrawn } from './first_frame';
+import { useFirstFrameDrawn } from '../../platform/after_first_frame';
 import { showLocationDialog } from './location_dialog';
 import { heroTag, Spinner } from './picture_parts';
 import { PictureViewCrop, PictureViewCropped, PictureViewCubit, PictureViewError, PictureViewLoading, type PictureViewState } from './picture_view_cubit';

@@ -4,7 +4,7 @@ import { createContext, memo, useContext, useEffect, useRef, useState, type Reac
 import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
-import { useFirstFrameDrawn } from './first_frame';
+import { useFirstFrameDrawn } from '../../platform/after_first_frame';
 import { galleryClasses, outOfView } from './gallery_styles';
 
 /**
