@@ -15,9 +15,10 @@ import { navigatorOf } from '../../platform/navigation';
 import { useViewContext, type ViewContext } from '../../platform/state';
 import { shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
+import { backgroundDecoration } from '../../shell/scaffold/background';
 import { openExternalUrl } from '../../shell/shared/external_url';
 import { useInkRipple } from '../../shell/shared/ink_ripple';
-import { CardBorder } from '../../shell/shared/shaped_card';
+import { CardBorder, shapedCardRule } from '../../shell/shared/shaped_card';
 
 type TapAction = (context: ViewContext) => void;
 
@@ -29,33 +30,13 @@ function themeStyle(theme: Theme, slot: TextThemeSlot): TextStyle | undefined {
   return { ...(style ?? { inherit: true }), color: appTheme.colorScheme.onMainColor };
 }
 
-/** A two-tone ring inside the card's edge, seen on light and dark pictures alike. */
-const focusRing = 'inset 0 0 0 2px #1b1b1b, inset 0 0 0 5px #ffffff';
-
 // The fixed rules of a card tile, serialised once: tiles are many and drawn in the tap
 // that opens their dashboard, so they take class names, and only what differs from
 // card to card (padding, corners, picture, title style) is written on the element.
 const tileRules = {
   frame: css({ width: '100%', height: '100%', boxSizing: 'border-box' }),
-  // Rounded corners clip the content; a ring while the keyboard is on the card.
-  card: css({
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    backgroundColor: 'transparent',
-    isolation: 'isolate',
-    '&:has(:focus-visible)::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      boxShadow: focusRing,
-      pointerEvents: 'none',
-      zIndex: 1,
-    },
-  }),
-  // The picture covers the card, centred, not repeated; the text sits at its bottom edge.
+  card: css(shapedCardRule),
+  // The text sits at the bottom edge of the card's picture.
   face: css({
     position: 'relative',
     display: 'flex',
@@ -68,9 +49,6 @@ const tileRules = {
     margin: 0,
     padding: 0,
     border: 0,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
     textAlign: 'start',
     font: 'inherit',
     color: 'inherit',
@@ -130,7 +108,7 @@ export function CardTile(props: { card: DashboardCardConfig; onTap?: TapAction; 
   const theme = useTheme();
   const classes = useTileClasses();
   const titleStyle = card.titleStyle ?? themeStyle(theme, 'headline6');
-  const picture: CSSProperties = card.image === undefined ? {} : { backgroundImage: `url("${card.image.url}")` };
+  const picture = backgroundDecoration(card.image, undefined);
   const content = (
     <div className={classes.title} style={cssTextStyle(titleStyle)}>
       {card.title}

@@ -7,6 +7,28 @@ import { cssColor } from '../../platform/fonts/text_style';
 const focusRing = 'inset 0 0 0 2px #1b1b1b, inset 0 0 0 5px #ffffff';
 
 /**
+ * A card's box (its corners, set beside it, clip the content) with a focus ring while the
+ * keyboard is on the card's content.
+ */
+export const shapedCardRule = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  backgroundColor: 'transparent',
+  isolation: 'isolate',
+  '&:has(:focus-visible)::after, &:has(.Mui-focusVisible)::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    boxShadow: focusRing,
+    pointerEvents: 'none',
+    zIndex: 1,
+  },
+} as const;
+
+/**
  * Rounded corners clipping the content; the border, when it has one, drawn
  * inside the edge over the content; a focus ring while the keyboard is on the
  * card's content.
@@ -14,26 +36,7 @@ const focusRing = 'inset 0 0 0 2px #1b1b1b, inset 0 0 0 5px #ffffff';
 export function ShapedCard({ shape, children }: { shape: RoundedRectangleBorder; children: ReactNode }): ReactNode {
   const { radius } = shape;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: `${radius}px`,
-        overflow: 'hidden',
-        backgroundColor: 'transparent',
-        isolation: 'isolate',
-        '&:has(:focus-visible)::after, &:has(.Mui-focusVisible)::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          borderRadius: `${radius}px`,
-          boxShadow: focusRing,
-          pointerEvents: 'none',
-          zIndex: 1,
-        },
-      }}
-    >
+    <Box sx={{ ...shapedCardRule, borderRadius: `${radius}px` }}>
       {children}
       <CardBorder shape={shape} />
     </Box>
