@@ -38,13 +38,17 @@ async function openPicture(page: Page, i: number, query = ''): Promise<void> {
   await heroLanded(page);
 }
 
-/** The picture's flight from its tile into the page has ended (the page takes no touches meanwhile). */
+/**
+ * The picture's flight from its tile into the page has ended, and the page has settled: it takes no
+ * touches during either.
+ */
 async function heroLanded(page: Page): Promise<void> {
   // A flight waits a moment for its landing picture before it animates: neither may be under way.
   await page.waitForFunction(
     () =>
       !document.documentElement.matches(':active-view-transition') &&
-      document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition')),
+      document.getAnimations().every((a) => !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition')) &&
+      [...document.querySelectorAll<HTMLElement>('.app-page')].every((screen) => screen.style.pointerEvents !== 'none'),
   );
 }
 
