@@ -6,6 +6,7 @@ import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
+import { slow4g, slow4gLabel } from '../slow_4g.mjs';
 import { readStartScreen, staticStartPage } from './static_page.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -13,8 +14,8 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** A mid-range phone on a slow 4G line. */
 export const phone = {
   cpuRate: 4,
-  line: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
-  label: 'CPU 4x slower, slow 4G (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)',
+  line: slow4g,
+  label: `CPU 4x slower, ${slow4gLabel}`,
 };
 
 export const contextOptions = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };

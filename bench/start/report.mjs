@@ -1,5 +1,6 @@
 // Tables of the start benchmark, in Markdown, with the targets checked.
 import { max, median, min, ms, table, verdict, x } from '../table.mjs';
+import { slow4g } from '../slow_4g.mjs';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /** A ratio, or n/a where a figure is missing. */
@@ -65,6 +66,12 @@ export function printStartTables(rounds) {
     if (visit === 'cold') {
       const bytes = median(app.map((a) => a.startBytes));
       console.log(`Target: at most ${kb(targets.startBytes)} of compressed JS and CSS before the hand-over: ${kb(bytes)}, ${verdict(bytes <= targets.startBytes)}`);
+      // No start on this line can hand over before its page and then its code have come.
+      const floor = 2 * slow4g.latency + (bytes / slow4g.downloadThroughput) * 1000;
+      console.log(
+        `The line's floor for any hand-over of these bytes: two requests' latency (the page, then its code) and ${kb(bytes)} at the line's rate = ${ms(floor)}, ` +
+          `${ratio(floor / median(staticFcp))} the static page's first paint (median)`,
+      );
     }
   }
 }

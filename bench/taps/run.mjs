@@ -6,7 +6,7 @@
 // controls the page with its precache complete), so no code is fetched during a
 // tap. Chromium at 360x740, 2x, a touch screen. For each tap the screen before it
 // is opened by its address and left to settle; then the CPU is slowed 4x and the
-// line is a slow 4G one (150 ms, 1.6 Mbit/s down, 750 kbit/s up), and a finger
+// line is slow 4G as the browser emulates it (../slow_4g.mjs), and a finger
 // taps the tile. What is timed: from the touch (the touchstart's time stamp) to
 // the end of the rendering of the first frame that holds the new screen's own
 // content laid out on the screen (a dashboard's tiles, the page in a custom
@@ -28,6 +28,7 @@ import { ensureChromium } from '../../scripts/chromium.mjs';
 import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
 import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 import { max, median, ms, table, verdict, x } from '../table.mjs';
+import { slow4g, slow4gLabel } from '../slow_4g.mjs';
 import { precacheComplete } from '../precache/precache_complete.mjs';
 import { copyScreen, staticTapPage, staticTapScript } from './static_screens.mjs';
 import { collectTap, framePaint, installTapProbe } from './tap_probe.mjs';
@@ -36,7 +37,6 @@ const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const frameTarget = 200;
 const taskTarget = 100;
-const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 
 const crashSink = await startCrashSink();
 buildWithBenchSettings(crashSink);
@@ -289,7 +289,7 @@ const loadAverage = () =>
     .join(' ');
 
 try {
-  console.log(`Chromium ${browser.version()}, 360x740 at 2x, touch; CPU ${cpuRate}x slower, slow 4G line; ${rounds} rounds; load average ${loadAverage()}`);
+  console.log(`Chromium ${browser.version()}, 360x740 at 2x, touch; CPU ${cpuRate}x slower, ${slow4gLabel}; ${rounds} rounds; load average ${loadAverage()}`);
   await install();
   const rows = [];
   const verdicts = [];
