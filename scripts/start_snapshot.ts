@@ -85,14 +85,20 @@ function styleEngineNames(names: readonly string[]): string {
 }
 
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const modulePreload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/** The modules the built page preloads beside its entry. */
+export function pagePreloads(page: string): string[] {
+  return [...page.matchAll(modulePreload)].map((match) => match[1]!);
+}
 
 /**
  * The page with the start screen's picture: its style and the page's script
  * (`script`, written into the page, so that the page draws without waiting
- * for another file) in the head in place of the app's entry script (which the
- * page's script starts, and which is preloaded here), the picture after the
- * root element (so that the app's first drawing into the root leaves it in
- * place). The page's style shows it or the splash in the root element.
+ * for another file) in the head in place of the app's entry script and its
+ * module preloads (the page's script starts them all, see `pagePreloads`), the
+ * picture after the root element (so that the app's first drawing into the
+ * root leaves it in place). The page's style shows it or the splash in the root element.
  */
 export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: string): string {
   if (/<\/script/i.test(script)) throw new Error("The page's script cannot be written into the page: it holds a closing script tag");
@@ -107,9 +113,8 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: 
     `html[${launch}=snapshot] .launch-splash{display:none}</style>\n` +
     globals.join('') +
     `    <style id="${snapshotStyleId}"${styleEngineNames(snapshot.styleNames)}>${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
-    `    <link rel="modulepreload" crossorigin href="${entry[1]}">\n` +
     `    <script>${script}</script>`;
-  const withHead = page.replace(entry[0], () => choice);
+  const withHead = page.replace(modulePreload, '').replace(entry[0], () => choice);
   const html = snapshot.html.replace(/^<(\w+)/, (open) => `${open} ${picture}`);
   const withRoot = withHead.replace(/(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/, (_all, root: string, end: string) => `${root}${html}${end}`);
   if (withRoot === withHead) throw new Error('The page has no root element to put the start screen in');
@@ -134,7 +139,7 @@ export async function writeStartSnapshot(outDir: string, settings: Partial<Setti
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
   const drawing = await drawStartScreen(settings, env);
   const snapshot = { ...drawing, html: await asPicture(drawing.html) };
-  const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, promptsAtStart: promptsAtStart(settings) };
+  const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, preloads: pagePreloads(page), promptsAtStart: promptsAtStart(settings) };
   const script = launchPageSource(options);
   await writeFile(indexFile, await withInlineStyleSheets(pageWithSnapshot(page, snapshot, script), outDir));
 }

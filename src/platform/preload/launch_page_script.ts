@@ -12,6 +12,8 @@ export interface LaunchPageOptions {
   readonly deskSize: number;
   /** The app's entry module. */
   readonly entry: string;
+  /** Modules fetched beside the entry when it starts (the start route's screen and what it imports). */
+  readonly preloads: readonly string[];
   /** Whether the build's simulated phone puts a consent form or tracking prompt over the launch screen. */
   readonly promptsAtStart: boolean;
 }
@@ -133,25 +135,46 @@ export function launchPageScript(
     (win as unknown as Record<string, LaunchHandover>)[handoverKey] = handover;
   }
 
-  // The app's code starts after the first frame, so that the launch screen is on
-  // the screen while it runs (a hidden page draws no frames: it starts at once).
+  // The app's code starts once the launch screen is on the screen. On a first visit the
+  // line carries what that screen draws (its faces and picture) before the code: the code
+  // starts at the page's first contentful paint. Under the installed app's service worker
+  // nothing shares a line, and it starts after the first frame. A hidden page draws no
+  // frames: it starts at once.
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
+    for (const href of options.preloads) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.appendChild(link);
+    }
     const script = doc.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = options.entry;
     doc.head.appendChild(script);
   };
-  const afterFrame = () => {
+  const afterPaint = () => {
     if (doc.visibilityState === 'hidden' || typeof win.requestAnimationFrame !== 'function') return start();
-    win.requestAnimationFrame(() => win.setTimeout(start, 0));
+    const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+    const installed = win.navigator.serviceWorker?.controller;
+    if (!installed && Observer?.supportedEntryTypes?.includes('paint')) {
+      const observer = new Observer((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        start();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      win.requestAnimationFrame(() => win.setTimeout(start, 0));
+    }
     win.setTimeout(start, 1000);
   };
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', afterFrame, { once: true });
-  else afterFrame();
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', afterPaint, { once: true });
+  else afterPaint();
 }
 
 /** The script's source for the page. */
