@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appShortTitle } from '../src/generated/texts.ts';
-import { pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
+import { pagePreloads, pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
 
 describe('whether the simulated phone prompts over the launch screen at every start', () => {
   it.each([
@@ -23,14 +23,18 @@ describe('whether the simulated phone prompts over the launch screen at every st
 describe('the page with the start screen picture', () => {
   const page = `<html><head><title>t</title>
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
+<link rel="modulepreload" crossorigin href="/static/home_screen-E5f6.js">
+<link rel="modulepreload" crossorigin href="/static/shared-G7h8.js">
 </head><body><div id="root"><div class="launch-splash"><p>t</p></div></div>
 </body></html>`;
   const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}', styleNames: ['1ab2', '3cd4'], globalStyles: [{ name: '9zz9', css: 'body{margin:0}' }] };
 
-  it('starts the app from its script, preloads the entry, and puts the picture after the root element', () => {
+  it('starts the app and the modules it preloads from its script, and puts the picture after the root element', () => {
+    expect(pagePreloads(page)).toEqual(['/static/home_screen-E5f6.js', '/static/shared-G7h8.js']);
     const written = pageWithSnapshot(page, snapshot, 'start();');
     expect(written).not.toContain('<script type="module"');
-    expect(written).toContain('<link rel="modulepreload" crossorigin href="/static/index-A1b2C3d4.js">');
+    // Nothing of the code is fetched before the page's script starts it.
+    expect(written).not.toContain('modulepreload');
     expect(written).toContain('<script>start();</script>');
     expect(written).toContain('<style id="launch-snapshot-style" data-emotion="css 1ab2 3cd4">.a{color:red}</style>');
     // A global style's rules have a sheet of their own under its name, before the other rules.
@@ -49,6 +53,7 @@ describe('the start screen picture the build writes', () => {
   const builtPage = `<!doctype html>
 <html lang="en"><head><title>t</title>
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
+<link rel="modulepreload" crossorigin href="/static/home_screen-H9i0.js">
 <link rel="stylesheet" crossorigin href="/static/index-E5f6.css">
 </head><body>
 <div id="root"><div class="launch-splash"><p>t</p></div></div>
@@ -80,6 +85,8 @@ describe('the start screen picture the build writes', () => {
     expect(picture).toContain(`>${appShortTitle}</h1>`);
     // The page's script and style sheet are in the page, not files of their own that the first frame would wait for.
     expect(first.page).toMatch(/<script>\(function launchPageScript\(/);
+    // The script starts the start screen's module with the entry.
+    expect(first.page).toContain('"entry":"/static/index-A1b2C3d4.js","preloads":["/static/home_screen-H9i0.js"]');
     expect(first.page).toContain('<style>.sheet{color:blue}</style>');
     expect(first.page).not.toContain('index-E5f6.css');
     // Each style-engine class the picture uses has its rule in the picture's style (the shell's

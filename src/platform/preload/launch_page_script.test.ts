@@ -132,3 +132,90 @@ describe('taps and scrolls on the picture', () => {
     }
   });
 });
+
+describe("when the page's script starts the app's code", () => {
+  const code = ['/static/home-1.js', '/static/shared-2.js', options.entry];
+  const starting = { ...options, preloads: code.slice(0, 2) };
+
+  /** The page's window with the browser's frame, timer and paint timing held until the test gives them. */
+  function startingWindow({ installed = false, paintTiming = true, hidden = false }) {
+    const doc = document.implementation.createHTMLDocument();
+    Object.defineProperty(doc, 'visibilityState', { value: hidden ? 'hidden' : 'visible' });
+    // The script runs in the page's head, while the page is still parsed.
+    Object.defineProperty(doc, 'readyState', { value: 'loading' });
+    const frames: Array<() => void> = [];
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    const observers: Array<(list: { getEntriesByName(name: string): unknown[] }) => void> = [];
+    class Observer {
+      static supportedEntryTypes = paintTiming ? ['paint', 'resource'] : ['resource'];
+      constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+      observe() {
+        observers.push(this.callback);
+      }
+      disconnect() {
+        observers.splice(observers.indexOf(this.callback), 1);
+      }
+    }
+    const win = {
+      document: doc,
+      history: { state: null },
+      location: { hash: '', search: '' },
+      matchMedia: () => ({ matches: false }),
+      addEventListener: () => undefined,
+      navigator: { serviceWorker: { controller: installed ? {} : null } },
+      PerformanceObserver: Observer,
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
+    } as Record<string, unknown>;
+    win.top = win;
+    const fetched = () => [...doc.head.querySelectorAll('link[rel="modulepreload"], script[type="module"]')].map((element) => element.getAttribute('href') ?? element.getAttribute('src'));
+    const paint = (name: string) => [...observers].forEach((callback) => callback({ getEntriesByName: (asked) => (asked === name ? [{ name }] : []) }));
+    const frame = () => frames.splice(0).forEach((run) => run());
+    const timer = (ms: number) => timers.filter((entry) => entry.ms === ms).forEach((entry) => entry.run());
+    const run = (launchOptions: typeof starting) => {
+      launchPageScript(launchOptions, win as unknown as Window, launchNames);
+      doc.dispatchEvent(new Event('DOMContentLoaded'));
+    };
+    return { run, fetched, paint, frame, timer };
+  }
+
+  it('on a first visit, once the first contentful paint is on the screen, with the modules it preloads', () => {
+    const page = startingWindow({});
+    page.run(starting);
+    page.frame();
+    page.timer(0);
+    page.paint('first-paint');
+    expect(page.fetched()).toEqual([]);
+    page.paint('first-contentful-paint');
+    expect(page.fetched()).toEqual(code);
+    // Once only, whatever comes later.
+    page.paint('first-contentful-paint');
+    page.timer(1000);
+    expect(page.fetched()).toEqual(code);
+  });
+
+  it.each([
+    ['under the installed app’s service worker', { installed: true }],
+    ['in a browser without paint timing', { paintTiming: false }],
+  ])('%s, after the first frame', (_name, page) => {
+    const { run, fetched, frame, timer } = startingWindow(page);
+    run(starting);
+    expect(fetched()).toEqual([]);
+    frame();
+    timer(0);
+    expect(fetched()).toEqual(code);
+  });
+
+  it('at once in a hidden page, and after a second at the latest in a page that paints nothing', () => {
+    const hidden = startingWindow({ hidden: true });
+    hidden.run(starting);
+    expect(hidden.fetched()).toEqual(code);
+    const unpainted = startingWindow({});
+    unpainted.run(starting);
+    unpainted.frame();
+    unpainted.timer(0);
+    expect(unpainted.fetched()).toEqual([]);
+    unpainted.timer(1000);
+    expect(unpainted.fetched()).toEqual(code);
+  });
+});

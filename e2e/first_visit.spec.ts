@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+import * as texts from '../src/generated/texts';
+
+test.beforeEach(async ({ page }) => {
+  // Nothing leaves the machine.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+});
+
+test("on a first visit the app's code is fetched once the launch screen is painted, the start screen's module beside its entry", async ({ page }) => {
+  // No service worker in this test: every file comes over the line, as on a first visit.
+  await page.goto('/');
+  await expect(page.locator('[data-launch-snapshot]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+  const { paint, code } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    code: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\/static\/[^/]+\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ file: new URL(entry.name).pathname.replace(/-[\w-]+\.js$/, ''), startTime: entry.startTime, responseEnd: entry.responseEnd })),
+  }));
+  expect(paint).not.toBeNull();
+  const entry = code.find((file) => file.file === '/static/index')!;
+  const startScreen = code.find((file) => file.file === '/static/dashboard_screen')!;
+  expect(entry).toBeDefined();
+  expect(startScreen).toBeDefined();
+  // The line carries the launch screen's own files first: no code was asked for before its paint.
+  expect(code.filter((file) => file.startTime < paint!)).toEqual([]);
+  // The start screen's module is asked for with the entry, not once the entry has come and run.
+  expect(startScreen.startTime).toBeLessThanOrEqual(entry.responseEnd);
+});
