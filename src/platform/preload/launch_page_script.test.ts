@@ -140,7 +140,12 @@ describe("when the page's script starts the app's code", () => {
   /** The page's window with the browser's frame, timer and paint timing held until the test gives them. */
   function startingWindow({ installed = false, paintTiming = true, hidden = false }) {
     const doc = document.implementation.createHTMLDocument();
-    Object.defineProperty(doc, 'visibilityState', { value: hidden ? 'hidden' : 'visible' });
+    let visibility = hidden ? 'hidden' : 'visible';
+    Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
+    const hide = () => {
+      visibility = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
     // The script runs in the page's head, while the page is still parsed.
     Object.defineProperty(doc, 'readyState', { value: 'loading' });
     const frames: Array<() => void> = [];
@@ -176,7 +181,7 @@ describe("when the page's script starts the app's code", () => {
       launchPageScript(launchOptions, win as unknown as Window, launchNames);
       doc.dispatchEvent(new Event('DOMContentLoaded'));
     };
-    return { run, fetched, paint, frame, timer };
+    return { run, fetched, paint, frame, timer, hide };
   }
 
   it('on a first visit, once the first contentful paint is on the screen, with the modules it preloads', () => {
@@ -206,10 +211,16 @@ describe("when the page's script starts the app's code", () => {
     expect(fetched()).toEqual(code);
   });
 
-  it('at once in a hidden page, and after a second at the latest in a page that paints nothing', () => {
+  it('at once in a hidden page or one hidden before its paint, and after a second at the latest in a page that paints nothing', () => {
     const hidden = startingWindow({ hidden: true });
     hidden.run(starting);
     expect(hidden.fetched()).toEqual(code);
+    const sentAway = startingWindow({});
+    sentAway.run(starting);
+    sentAway.frame();
+    expect(sentAway.fetched()).toEqual([]);
+    sentAway.hide();
+    expect(sentAway.fetched()).toEqual(code);
     const unpainted = startingWindow({});
     unpainted.run(starting);
     unpainted.frame();

@@ -168,6 +168,8 @@ export function launchPageScript(
         start();
       });
       observer.observe({ type: 'paint', buffered: true });
+      // A page sent to the background before its paint draws nothing until shown again.
+      doc.addEventListener('visibilitychange', () => doc.visibilityState === 'hidden' && start());
     } else {
       win.requestAnimationFrame(() => win.setTimeout(start, 0));
     }
