@@ -4,7 +4,7 @@
 // index.html with its style, as the launch screen, so the page draws it before
 // any of the app's code has run. A small script written into the page
 // (launch_page_script.ts) shows it only when the page opens on the start
-// route, and starts the app's code after the first frame; the page's small
+// route, and starts the app's code once the picture is on the screen; the page's small
 // style sheets are written into it too, so nothing else holds up that frame. No browser takes
 // part: one commit and its settings give one page.
 import { execFile } from 'node:child_process';
