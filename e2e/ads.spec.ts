@@ -51,8 +51,9 @@ test.describe('start-up branches', () => {
     await page.clock.install();
     await page.goto(app.url('adStartDelay=60000', routes.list));
     // The SDK has been asked to start: its 3-s limit and its own start run on the page clock from here.
+    // (The simulated phone's host comes with the app's code, which may start after the page's load.)
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { appPreviewHost: { calls: Array<{ method: string }> } }).appPreviewHost.calls.some((call) => call.method === 'initialize')))
+      .poll(() => page.evaluate(() => (window as unknown as { appPreviewHost?: { calls: Array<{ method: string }> } }).appPreviewHost?.calls.some((call) => call.method === 'initialize') ?? false))
       .toBe(true);
     await page.clock.runFor(3000);
     await expect(button(page, texts.numberedPageTitles[0])).toBeVisible();
