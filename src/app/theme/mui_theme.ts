@@ -33,8 +33,13 @@ const variants = [
 
 const baseFontFamily = '"Roboto", "Noto Naskh Arabic", sans-serif';
 const made = new WeakMap<AppTheme, Theme>();
-/** The toolkit themes made, by their records' value hash: equal records (an activity's theme like the app's) share one. */
-const madeByValue = new Map<number, Array<{ record: AppTheme; mui: Theme }>>();
+/**
+ * The toolkit themes made, each with its record: equal records (an activity's
+ * theme like the app's) share one. An app has a handful of distinct themes, so
+ * a record is compared with each made one rather than hashed, which would walk
+ * every record in full, the first one included.
+ */
+const madeByValue: Array<{ record: AppTheme; mui: Theme }> = [];
 
 function variantStyle(style: TextStyle | undefined): Record<string, string | number> {
   return cssTextStyle(style);
@@ -44,8 +49,7 @@ function variantStyle(style: TextStyle | undefined): Record<string, string | num
 export function muiThemeOf(theme: AppTheme): Theme {
   const known = made.get(theme);
   if (known) return known;
-  const hash = theme.hashCode();
-  const alike = madeByValue.get(hash)?.find(({ record }) => record.equals(theme));
+  const alike = madeByValue.find(({ record }) => record.equals(theme));
   if (alike) {
     made.set(theme, alike.mui);
     return alike.mui;
@@ -89,6 +93,6 @@ export function muiThemeOf(theme: AppTheme): Theme {
     },
   });
   made.set(theme, mui);
-  madeByValue.set(hash, [...(madeByValue.get(hash) ?? []), { record: theme, mui }]);
+  madeByValue.push({ record: theme, mui });
   return mui;
 }

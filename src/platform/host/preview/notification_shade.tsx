@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -8,18 +8,11 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import { lazy } from '../../lazy';
 import { notificationShade } from './shade';
-import { previewNotifications, type SurfaceList } from './surfaces';
+import { useShade, useSurfaces } from './surface_hooks';
+import { previewNotifications } from './surfaces';
 
 /** The simulated phone's own look: its system UI is dark, whatever the app's theme. */
 export const systemTheme = lazy(() => createTheme({ palette: { mode: 'dark', background: { paper: '#2b2d31', default: '#1b1c1f' } } }));
-
-export function useSurfaces(list: SurfaceList) {
-  return useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
-}
-
-export function useShade() {
-  return useSyncExternalStore(notificationShade.subscribe, notificationShade.snapshot, notificationShade.snapshot);
-}
 
 /** Hours and minutes of the phone's clock, moving on each minute. */
 export function useClock(): string {

@@ -1,23 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import Close from '@mui/icons-material/Close';
-import { lazy } from '../../lazy';
 import { afterStartFrame } from '../../preload/start_frame';
-import { deskLinkEvent, deskLinkName, deskPanelId, type DeskLink } from './desk_link';
-import { NotificationShade, useShade, useSurfaces } from './notification_shade';
+import { loadable } from '../../preload/loadable';
+import { deskLinkEvent, deskLinkName, type DeskLink } from './desk_link';
 import { isInPhoneFrame } from './phone_frame';
 import { listenForPullDown } from './pull_down';
 import { notificationShade } from './shade';
-import { builderPanel, phoneOverlays, previewNotifications } from './surfaces';
-
-const panelTheme = lazy(() => createTheme({ palette: { mode: 'light' } }));
+import { useSurfaces } from './surface_hooks';
+import { phoneOverlays, previewNotifications } from './surfaces';
 
 /** The longest the phone's own drawing waits for the app's start screen. */
 const chromeWaitMs = 3000;
@@ -48,92 +37,6 @@ function PhoneOverlays({ overlays }: { overlays: ReturnType<typeof useSurfaces> 
   return overlays.map((surface) => <div key={surface.id}>{surface.render()}</div>);
 }
 
-/** The builder's panel: one section per registered surface. */
-export function BuilderPanel(): ReactNode {
-  const sections = useSurfaces(builderPanel);
-  if (sections.length === 0) return null;
-  return (
-    <Box
-      component="aside"
-      aria-label="Preview"
-      data-preview-panel=""
-      sx={{
-        overflowWrap: 'anywhere',
-        '& h2': { fontSize: '1.1rem', fontWeight: 500, m: '12px 0 8px' },
-        '& > section:first-of-type h2': { mt: 0 },
-      }}
-    >
-      {sections.map((section) => (
-        <section key={section.id} aria-label={section.title ?? section.id}>
-          {section.title && <h2>{section.title}</h2>}
-          {section.render()}
-        </section>
-      ))}
-    </Box>
-  );
-}
-
-/** The builder panel as a sheet over the phone, where the window has no room beside it. */
-function BuilderPanelSheet(): ReactNode {
-  const { panelOpen } = useShade();
-  return (
-    <ThemeProvider theme={panelTheme()}>
-      <Drawer
-        anchor="bottom"
-        open={panelOpen}
-        onClose={() => notificationShade.closePanel()}
-        sx={{ zIndex: 2600 }}
-        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Builder panel', sx: { maxHeight: '70%', p: 2 } } }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography variant="h6" component="p" sx={{ flex: 1 }}>
-            Builder panel
-          </Typography>
-          <IconButton aria-label="Close builder panel" onClick={() => notificationShade.closePanel()}>
-            <Close />
-          </IconButton>
-        </Box>
-        <BuilderPanel />
-      </Drawer>
-    </ThemeProvider>
-  );
-}
-
-/**
- * The builder panel drawn in the desk's page beside the phone frame, with its
- * styles put into that page; gone with this page.
- */
-function BuilderPanelOnDesk({ desk }: { desk: Window }): ReactNode {
-  const target = useMemo(() => {
-    const outlet = desk.document.getElementById(deskPanelId);
-    if (!outlet) return undefined;
-    const own = desk.document.createElement('div');
-    outlet.replaceChildren(own);
-    return own;
-  }, [desk]);
-  const cache = useMemo(() => createCache({ key: 'desk-panel', container: desk.document.head }), [desk]);
-  useEffect(() => {
-    if (!target) return;
-    const remove = (): void => target.remove();
-    window.addEventListener('pagehide', remove);
-    return () => {
-      window.removeEventListener('pagehide', remove);
-      remove();
-    };
-  }, [target]);
-  if (!target) return null;
-  return createPortal(
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={panelTheme()}>
-        <Box sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, fontFamily: 'Roboto, sans-serif' }}>
-          <BuilderPanel />
-        </Box>
-      </ThemeProvider>
-    </CacheProvider>,
-    target,
-  );
-}
-
 /** Lends the desk around the phone frame what its status bar needs, and tells it. */
 function useDeskLink(desk: Window | undefined): void {
   useEffect(() => {
@@ -147,6 +50,34 @@ function useDeskLink(desk: Window | undefined): void {
   }, [desk]);
 }
 
+// The shade and the builder panel (and the toolkit's sheet and overlay code they
+// need) load once they may be drawn, after the start screen's first frame; builds
+// for another host carry none of it.
+const phoneChromeCode = loadable(() =>
+  __PREVIEW_HOST__ ? import('./phone_chrome') : Promise.reject(new Error('This build has no preview host')),
+);
+
+/**
+ * The phone's own drawing once it may be drawn and its code has come; nothing
+ * until then. Should its load fail, the page goes on without it; the app's own
+ * screens do not depend on it.
+ */
+function usePhoneChrome(drawn: boolean): typeof import('./phone_chrome') | undefined {
+  const [code, setCode] = useState(() => phoneChromeCode.loaded);
+  useEffect(() => {
+    if (!drawn || code) return;
+    let live = true;
+    phoneChromeCode.load().then(
+      (loaded) => live && setCode(loaded),
+      () => phoneChromeCode.forgetFailure(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawn, code]);
+  return drawn ? code : undefined;
+}
+
 /**
  * The preview host's drawing around the app: the phone's overlays above it,
  * its notification shade (pulled down from the top edge, or opened from the
@@ -158,32 +89,13 @@ export function PreviewChrome({ children }: { children: ReactNode }): ReactNode 
   useDeskLink(desk);
   useEffect(() => listenForPullDown(window, () => notificationShade.openShade()), []);
   const overlays = useSurfaces(phoneOverlays);
-  const chromeDrawn = useChromeDrawn(overlays.length > 0);
+  const chrome = usePhoneChrome(useChromeDrawn(overlays.length > 0));
   return (
     <>
       {children}
       <PhoneOverlays overlays={overlays} />
-      {chromeDrawn && <PhoneChrome desk={desk} />}
+      {chrome && <chrome.PhoneChrome desk={desk} />}
     </>
   );
 }
 
-/** The shade and the builder panel (beside the phone on the desk, or its sheet and hidden copy). */
-function PhoneChrome({ desk }: { desk: Window | undefined }): ReactNode {
-  return (
-    <>
-      <NotificationShade withPanelButton={!desk} />
-      {desk ? (
-        <BuilderPanelOnDesk desk={desk} />
-      ) : (
-        <>
-          <BuilderPanelSheet />
-          {/* The panel also stays in the page, hidden, where its texts can be read without opening it. */}
-          <div className="preview-panel-room" style={{ display: 'none' }}>
-            <BuilderPanel />
-          </div>
-        </>
-      )}
-    </>
-  );
-}
