@@ -16,4 +16,7 @@ export const slow4g = {
   uploadThroughput: Math.round((upKbps * 0.9 * 1024) / 8),
 };
 
+/** The same line on the wire, for a proxy that delays packets rather than requests. */
+export const slow4gWire = { roundTripMs, downBitsPerSecond: downKbps * 1024, upBitsPerSecond: upKbps * 1024 };
+
 export const slow4gLabel = `slow 4G as the browser emulates it (${slow4g.latency} ms per request, ${((downKbps * 0.9) / 1024).toFixed(2)} Mbit/s down, ${upKbps * 0.9} kbit/s up)`;

@@ -1,10 +1,10 @@
 // npm run bench:precache — a first visit with the service worker against the
 // same first visit with service workers blocked, against the production build
 // (npm run build first), in Chromium at 360x740 with the processor slowed 4x
-// and a slow 4G line (the browser's own network emulation: 150 ms latency,
-// 1.6 Mbit/s down, 750 kbit/s up, set on the page and on its service worker);
-// then the same rounds on one line that the page and the worker share (a
-// proxy in front of the server with the same figures, shared_line.mjs), as a
+// and a slow 4G line (the browser's own network emulation, ../slow_4g.mjs, set
+// on the page and on its service worker); then the same rounds on one line that
+// the page and the worker share (a proxy in front of the server with the same
+// line's figures on the wire, shared_line.mjs), as a
 // phone has: the browser's emulation gives each target a line of its own.
 //
 // What is timed: from the navigation's request to the start being idle, that
@@ -23,10 +23,11 @@ import { ensureChromium } from '../../scripts/chromium.mjs';
 import { root, serveBuiltApp } from '../built_app.mjs';
 import { precacheComplete } from './precache_complete.mjs';
 import { sharedLine } from './shared_line.mjs';
+import { slow4g, slow4gLabel, slow4gWire } from '../slow_4g.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 const cpuRate = 4;
-const line = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8), connectionType: 'cellular4g' };
+const line = { ...slow4g, connectionType: 'cellular4g' };
 const quietMs = 2000;
 /** Target: the start with the worker idle within this of the start without it. */
 const idleMargin = 1.1;
@@ -39,7 +40,7 @@ const isContent = (url) => {
 };
 
 const app = await serveBuiltApp();
-const proxy = await sharedLine({ target: new URL(app.base), latencyMs: line.latency, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 });
+const proxy = await sharedLine({ target: new URL(app.base), latencyMs: slow4gWire.roundTripMs, downBitsPerSecond: slow4gWire.downBitsPerSecond, upBitsPerSecond: slow4gWire.upBitsPerSecond });
 /** How the visits of the current rounds reach the server: its address, and whether the browser emulates the line. */
 let via = { origin: app.base, emulate: true };
 const browser = await chromium.launch({
@@ -211,9 +212,9 @@ async function measureRounds(label) {
 }
 
 try {
-  await measureRounds('slow 4G emulated by the browser on the page and on its worker (150 ms, 1.6 Mbit/s down, 750 kbit/s up)');
+  await measureRounds(`${slow4gLabel}, on the page and on its worker`);
   via = { origin: proxy.base, emulate: false };
-  await measureRounds('one slow 4G line shared by the page and its worker (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)');
+  await measureRounds(`one slow 4G line shared by the page and its worker (${slow4gWire.roundTripMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up)`);
   console.log(`Load average at the end: ${loadAverage()}`);
 } finally {
   await browser.close();
