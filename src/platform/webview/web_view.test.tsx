@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { WebView, type WebViewProps } from './web_view';
@@ -451,6 +452,20 @@ describe('pull to refresh', () => {
     expect(screen.getByRole('progressbar', { name: 'Pull to refresh' })).toBeInTheDocument();
   });
 
+  it('tells its page whether it may pull: once its bridge is there, and as a refresh starts and ends', async () => {
+    const refresh = new PullToRefreshController();
+    const view = renderWebView({ initialFile: page, pullToRefreshController: refresh });
+    const posted = vi.spyOn(view.frame().contentWindow!, 'postMessage');
+    await showPage(view.frame(), '<p>text</p>');
+    const pullStates = () =>
+      posted.mock.calls.map(([message]) => message as { type: string; enabled?: boolean }).filter((message) => message.type === 'pull').map((message) => message.enabled);
+    expect(pullStates()).toEqual([true]);
+
+    act(() => refresh.triggerRefresh());
+    act(() => refresh.endRefreshing());
+    expect(pullStates()).toEqual([true, false, true]);
+  });
+
   it.each<[string, PullToRefreshController | undefined]>([
     ['a disabled controller', new PullToRefreshController({ enabled: false })],
     ['no controller', undefined],
@@ -460,6 +475,30 @@ describe('pull to refresh', () => {
     await drag(doc, 200);
     expect(refresh?.isRefreshing ?? false).toBe(false);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('first commit', () => {
+  it('has the first page\'s frame in the commit that mounts it, with the page\'s address and sandbox', () => {
+    // A view above the web view runs its layout effects after the web view's, in the same commit.
+    const seen: Array<{ src: string | null; sandbox: string | null } | null> = [];
+    function Screen() {
+      const box = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        const frame = box.current!.querySelector('iframe');
+        seen.push(frame && { src: frame.getAttribute('src'), sandbox: frame.getAttribute('sandbox') });
+      }, []);
+      return (
+        <div ref={box}>
+          <WebView title="Page" initialFile={page} settings={{ javaScriptEnabled: true }} />
+        </div>
+      );
+    }
+    render(<Screen />);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.src).toBe(pageSrc);
+    expect(seen[0]?.sandbox).toContain('allow-scripts');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

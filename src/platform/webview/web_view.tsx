@@ -78,7 +78,12 @@ function RefreshIndicator(props: { pull: number; refreshing: boolean }): ReactNo
  */
 export function WebView(props: WebViewProps): ReactNode {
   const { initialFile, initialUrl, settings = {}, pullToRefreshController, title = 'Web view' } = props;
-  const [session] = useState(() => new WebViewSession());
+  // The first page is in the session's first snapshot: its frame is drawn in the view's first commit, so the page
+  // starts loading as early as the view can make it, in the same commit as the screen.
+  const [session] = useState(
+    () =>
+      new WebViewSession({ file: initialFile, url: initialUrl }, { settings, refreshController: pullToRefreshController, callbacks: props }),
+  );
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const refreshing = useRefreshing(pullToRefreshController);
 
@@ -88,15 +93,14 @@ export function WebView(props: WebViewProps): ReactNode {
     session.refreshController = pullToRefreshController;
   });
 
-  // The first load starts as the view is committed, and the view is drawn again before the paint (an update from a
-  // layout effect is), so its frame is in the view's first frame and its page loads meanwhile. That render reads the
-  // new snapshot itself: the store is subscribed to only after the paint.
+  // A first load that fails at once (an address the view cannot load) puts another page in: that is drawn before the
+  // paint too (an update from a layout effect is), as the store is subscribed to only after the paint.
   const [, drawAgain] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
-    session.mount({ file: initialFile, url: initialUrl });
-    drawAgain();
+    const drawn = session.getSnapshot();
+    session.mount();
+    if (session.getSnapshot() !== drawn) drawAgain();
     return () => session.unmount();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the initial page is read once, as a phone's web view does
   }, [session]);
 
   const { serial } = snapshot;

@@ -127,8 +127,12 @@ export class WebViewSession {
   refreshController: PullToRefreshController | undefined;
 
   readonly controller: WebViewController = Object.freeze({
-    loadFile: async (assetPath: string) => this.navigate(localFileUrl(assetPath)),
-    loadUrl: async (url: string) => this.navigate(url),
+    loadFile: async (assetPath: string) => {
+      this.navigate(localFileUrl(assetPath));
+    },
+    loadUrl: async (url: string) => {
+      this.navigate(url);
+    },
     reload: async () => this.restore(),
     getUrl: async () => this.history.current,
     canGoBackOrForward: async (steps: number) => this.history.canGo(steps),
@@ -146,6 +150,23 @@ export class WebViewSession {
   private readonly listeners = new Set<() => void>();
   private mounted = false;
   private created = false;
+  /** The first load, made with the session and started once the view is on screen. */
+  private firstLoad: Load | undefined;
+
+  /**
+   * A session whose first page, if any, is in its first snapshot, so that the view draws that page's frame in its
+   * first commit; the load's callbacks and its file probe start when the view is mounted.
+   */
+  constructor(
+    first: { file?: string | undefined; url?: string | undefined } = {},
+    options: { settings?: WebViewSettings; refreshController?: PullToRefreshController; callbacks?: WebViewCallbacks } = {},
+  ) {
+    this.settings = options.settings ?? {};
+    this.refreshController = options.refreshController;
+    this.callbacks = options.callbacks ?? {};
+    const url = first.file !== undefined ? localFileUrl(first.file) : first.url;
+    if (url !== undefined && this.navigate(url, false)) this.firstLoad = this.current;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -154,17 +175,16 @@ export class WebViewSession {
 
   readonly getSnapshot = (): WebViewSnapshot => this.snapshot;
 
-  /** The view is on screen: report creation once, then start the initial load. */
-  mount(initial: { file?: string | undefined; url?: string | undefined }): void {
+  /** The view is on screen: report creation once, then start the first load. */
+  mount(): void {
     this.mounted = true;
     if (!this.created) {
       this.created = true;
       this.callbacks.onWebViewCreated?.(this.controller);
     }
-    if (this.serial === 0) {
-      if (initial.file !== undefined) this.navigate(localFileUrl(initial.file));
-      else if (initial.url !== undefined) this.navigate(initial.url);
-    }
+    const first = this.firstLoad;
+    this.firstLoad = undefined;
+    if (first !== undefined) this.start(first);
   }
 
   unmount(): void {
@@ -312,17 +332,19 @@ export class WebViewSession {
     if (url !== undefined) this.open(url);
   }
 
-  private navigate(url: string): void {
+  /** Answers whether `url` is shown; `start` false leaves the load to be started (the first one, before mounting). */
+  private navigate(url: string, start = true): boolean {
     if (isJavaScriptUrl(url)) {
       devLog('Web view: a javascript: URL is not loaded');
-      return;
+      return false;
     }
     this.history.push(url);
-    this.open(url);
+    this.open(url, start);
+    return true;
   }
 
   /** Shows `url` in a new frame. */
-  private open(url: string): void {
+  private open(url: string, start = true): void {
     const serial = ++this.serial;
     const target = frameTargetOf(url);
     const load: Load = {
@@ -345,6 +367,12 @@ export class WebViewSession {
         ? { serial, src: 'about:blank', kind: 'opaque', pull: 0 }
         : { serial, src: target.src, kind: target.kind, pull: 0 },
     );
+    if (start) this.start(load);
+  }
+
+  /** Reports the load begun and asks whether its address answers. */
+  private start(load: Load): void {
+    const target = load.target;
     this.progress(load, 10);
     if (target.kind === 'unsupported') {
       this.fail(load, { type: 'unsupportedScheme', description: 'The address cannot be loaded in the web view' });
