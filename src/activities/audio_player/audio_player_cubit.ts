@@ -11,6 +11,18 @@ import { ActivePlayerStatus, AudioErrorMessage, AudioPlayerType, TracksStatus, T
 import { playerServices, type AudioPlayerServices } from './player_services';
 import { loopModeOfRepeat, type PlayerHandler } from './player_handler';
 
+/** Settles in a later task: a message posted to itself. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** A playlist entry of a source kind the player does not know. */
 export class FormatError extends Error {
   constructor(message: string) {
@@ -163,6 +175,9 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
       ? undefined
       : this.handler?.errors.subscribe((message) => this.onHandlerError(message));
     await this.play();
+    // Playback is asked for: the rest (the playing state and its redraw, the artwork) comes in a task of its own, so
+    // that the task starting playback ends sooner and the audio element's own events are handled sooner.
+    await nextTask();
     this.subscribePlaying();
     this.artworkSubscription?.unsubscribe();
     this.artworkSubscription = undefined;
