@@ -82,7 +82,12 @@ export class AudioService {
    */
   async start<H extends BaseAudioHandler>(options: AudioServiceStartOptions<H>): Promise<H> {
     const outlets = (this.outlets ??= this.outletsFor());
-    for (const outlet of outlets) await outlet.prepare?.(options.config);
+    // Only an outlet that prepares is waited for: with none, the handler is made (and its player starts loading) in the
+    // same turn as the call, before the views redraw for the state changes made before it.
+    for (const outlet of outlets) {
+      const prepared = outlet.prepare?.(options.config);
+      if (prepared !== undefined) await prepared;
+    }
     const handler = options.builder();
     handler.seekIntervals = { rewind: options.config.rewindInterval, fastForward: options.config.fastForwardInterval };
     this.disconnect?.();
