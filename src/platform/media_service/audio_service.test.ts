@@ -106,6 +106,17 @@ describe('the service', () => {
     expect(service.config).toBe(config);
   });
 
+  it.each<[string, MediaServiceOutlet, boolean]>([
+    ['no outlet prepares: in the same turn as the call', { connect: () => () => {} }, true],
+    ['an outlet prepares: once it has', { prepare: () => Promise.resolve(), connect: () => () => {} }, false],
+  ])('makes the handler when %s', async (_, outlet, atOnce) => {
+    const builder = vi.fn(() => new RecordingHandler());
+    const started = new AudioService(() => [outlet]).start({ builder, config });
+    expect(builder).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    await started;
+    expect(builder).toHaveBeenCalledTimes(1);
+  });
+
   it('fails the start, without making a handler, when the host refuses the settings', async () => {
     const builder = vi.fn(() => new RecordingHandler());
     const refusing: MediaServiceOutlet = { prepare: () => Promise.reject(new Error('no service')), connect: () => () => {} };
