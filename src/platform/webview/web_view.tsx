@@ -78,8 +78,8 @@ function RefreshIndicator(props: { pull: number; refreshing: boolean }): ReactNo
  */
 export function WebView(props: WebViewProps): ReactNode {
   const { initialFile, initialUrl, settings = {}, pullToRefreshController, title = 'Web view' } = props;
-  // The first page is in the session's first snapshot: its frame is drawn in the view's first commit, so the page
-  // starts loading as early as the view can make it, in the same commit as the screen.
+  // The first page (read once, as a phone's web view does) is in the session's first snapshot: its frame is drawn in
+  // the view's first commit, so the page starts loading in the same commit as the screen, before its layout effects.
   const [session] = useState(
     () =>
       new WebViewSession({ file: initialFile, url: initialUrl }, { settings, refreshController: pullToRefreshController, callbacks: props }),
