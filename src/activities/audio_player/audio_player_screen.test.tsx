@@ -95,11 +95,15 @@ async function flush(): Promise<void> {
   });
 }
 
-/** The player opened with no owner: its playlist starts by itself; the handler reports track `index`. */
+/**
+ * The player opened with no owner: its playlist starts by itself; the handler reports track `index`. Answers once the
+ * first frame is on show too (the speed and sleep-timer row is built after it).
+ */
 async function playing(index = 0, count = 3): Promise<FakeHandler> {
   open({ count });
   await vi.waitFor(() => expect(starts).not.toHaveLength(0));
   await flush();
+  await screen.findByRole('button', { name: 'Sleep timer' });
   const handler = services.started[0]!;
   act(() => {
     handler.current(index);
