@@ -1,6 +1,7 @@
 // npm run bench:precache — a first visit with the service worker against the
 // same first visit with service workers blocked, against the production build
-// (npm run build first), in Chromium at 360x740 with the processor slowed 4x
+// with the benchmarks' settings (a returning user's answers: no consent form
+// holds the start), in Chromium at 360x740 with the processor slowed 4x
 // and a slow 4G line (the browser's own network emulation, ../slow_4g.mjs, set
 // on the page and on its service worker); then the same rounds on one line that
 // the page and the worker share (a proxy in front of the server with the same
@@ -14,18 +15,22 @@
 // and code, the worker's content), and, once, how long after the start's idle
 // the worker had stored everything and how many bytes that took.
 //
-//   BENCH_ROUNDS (5)   first visits of each kind, in alternating order
+//   BENCH_ROUNDS (5)      first visits of each kind, in alternating order
+//   BENCH_SKIP_BUILD=1    measure the build already in dist/
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
 import { root, serveBuiltApp } from '../built_app.mjs';
 import { precacheComplete } from './precache_complete.mjs';
 import { sharedLine } from './shared_line.mjs';
 import { slow4g, slow4gLabel, slow4gWire } from '../slow_4g.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+const crashSink = await startCrashSink();
+buildWithBenchSettings(crashSink);
 const cpuRate = 4;
 const line = { ...slow4g, connectionType: 'cellular4g' };
 const quietMs = 2000;
@@ -220,4 +225,5 @@ try {
   await browser.close();
   await proxy.close();
   await app.close();
+  crashSink.close();
 }
