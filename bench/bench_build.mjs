@@ -36,3 +36,13 @@ export function buildWithBenchSettings(crashSink) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
+
+/**
+ * Builds with the benchmarks' settings, with a crash sink that lives as long as
+ * the benchmark runs and does not keep it from ending.
+ */
+export async function buildForBenchmark() {
+  const sink = await startCrashSink();
+  sink.unref();
+  buildWithBenchSettings(sink);
+}

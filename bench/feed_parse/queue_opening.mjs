@@ -1,5 +1,5 @@
-// The first opening of an episode page's queue, in the built app (npm run build
-// first), for feeds of the generated shape with 50, 2,000 and 10,000 episodes.
+// The first opening of an episode page's queue, in the built app (built by
+// run.mjs), for feeds of the generated shape with 50, 2,000 and 10,000 episodes.
 //
 // Times the CPU time of the page's main thread (its thread clock, so that other
 // work on a busy machine counts as little as it can) in the tasks from the tap

@@ -2,7 +2,7 @@
 // HTML bodies escaped, some in CDATA) in Chromium, unthrottled, and prints the
 // reader's time in milliseconds beside its ratios: to our XML parse alone, to
 // rss-parser, and to the browser's own XML parse (DOMParser). Then, in the built
-// app (npm run build first): what the user waits for while such a feed is read
+// app with the benchmarks' settings: what the user waits for while such a feed is read
 // at 4x CPU (see feed_opening.mjs), and the first opening of an episode page's
 // queue for long feeds (see queue_opening.mjs).
 import { chromium } from '@playwright/test';
@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { buildForBenchmark } from '../bench_build.mjs';
 import { measureFeedOpening } from './feed_opening.mjs';
 import { measureQueueOpening } from './queue_opening.mjs';
 
@@ -63,6 +64,7 @@ try {
   if (process.env.BENCH_KEEP === undefined) rmSync(outDir, { recursive: true, force: true });
 }
 
+await buildForBenchmark();
 const openingMet = await measureFeedOpening({ chromiumPath: ensureChromium(), rounds: Number(process.env.BENCH_OPENING_ROUNDS ?? 5), episodes });
 const queueMet = await measureQueueOpening({ chromiumPath: ensureChromium(), rounds: Number(process.env.BENCH_QUEUE_ROUNDS ?? 7) });
 if (!openingMet || !queueMet) process.exitCode = 1;

@@ -1,6 +1,6 @@
 // npm run bench:fling — a finger's fling on the gallery grid and on the list
 // dashboard, against a static page of the same markup and pictures, in Chromium
-// at 360 by 740, against the production build (npm run build first).
+// at 360 by 740, against the production build with the benchmarks' settings.
 //
 // One round: the screen is opened by its address; a finger moves up 25 pixels
 // every 16 ms for 10 moves and lifts while moving. The touch events carry the
@@ -13,11 +13,13 @@
 import { chromium } from '@playwright/test';
 import { staticCopy } from '../../e2e/fixtures/static_copy.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { buildForBenchmark } from '../bench_build.mjs';
 import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const [names] = await sourceModules(['/src/generated/names.ts']);
 const routes = { gallery: `/${names.activityNames.gallery}`, list: `/${names.activityNames.listDashboard}` };
+await buildForBenchmark();
 const app = await serveBuiltApp();
 const base = app.base;
 const staticPath = '/bench-fling-static-copy.html';

@@ -1,5 +1,5 @@
 // npm run bench:player — opens and leaves the audio player 50 times in Chromium,
-// against the production build (npm run build first), and prints what is left
+// against the production build with the benchmarks' settings, and prints what is left
 // after the first and the last round: audio elements, live listeners, live object
 // URLs, and the script's own objects on the heap after a collection (compiled code
 // and the browser's records left out). Their growth from round 10 to the last round
@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { countLeftOvers } from '../../e2e/fixtures/leftover_counter.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
+import { buildForBenchmark } from '../bench_build.mjs';
 import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
@@ -19,6 +20,7 @@ const warmUp = Math.min(10, rounds);
 const [names, texts] = await sourceModules(['/src/generated/names.ts', '/src/generated/texts.ts']);
 const { main, playerTitle, pageTitle } = { main: `/${names.activityNames.mainDashboard}`, playerTitle: texts.audioPlayerTitle, pageTitle: texts.fullTextPageTitle };
 
+await buildForBenchmark();
 const app = await serveBuiltApp();
 const base = app.base;
 

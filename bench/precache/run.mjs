@@ -22,15 +22,14 @@ import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../../scripts/chromium.mjs';
-import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
+import { buildForBenchmark } from '../bench_build.mjs';
 import { root, serveBuiltApp } from '../built_app.mjs';
 import { precacheComplete } from './precache_complete.mjs';
 import { sharedLine } from './shared_line.mjs';
 import { slow4g, slow4gLabel, slow4gWire } from '../slow_4g.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
-const crashSink = await startCrashSink();
-buildWithBenchSettings(crashSink);
+await buildForBenchmark();
 const cpuRate = 4;
 const line = { ...slow4g, connectionType: 'cellular4g' };
 const quietMs = 2000;
@@ -225,5 +224,4 @@ try {
   await browser.close();
   await proxy.close();
   await app.close();
-  crashSink.close();
 }
