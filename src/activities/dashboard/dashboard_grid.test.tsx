@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BorderSide,
+  CustomPageScreenDefinition,
   DashboardButtonConfig,
+  DashboardItemRef,
+  DashboardScreenDefinition,
   DashboardCardConfig,
   type DashboardCardFields,
   EdgeInsets,
@@ -15,6 +18,7 @@ import {
   LinkCardConfig,
   NativeAdCardConfig,
   PhotoGalleryConfig,
+  PhotoGalleryScreenDefinition,
   RoundedRectangleBorder,
   StaggeredTile,
   type DashboardItemConfig,
@@ -29,7 +33,7 @@ import { RemoveDashboardItemListener, useRemoveDashboardItem } from '../../shell
 import { extendShell, shellExtensions } from '../../shell/extensions';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { openExternalUrl } from '../../shell/shared/external_url';
-import { DashboardGrid, DashboardGridState, tilePlacement, tilesInView } from './dashboard_grid';
+import { DashboardGrid, DashboardGridState, picturesOneTapFromGrid, tilePlacement, tilesInView } from './dashboard_grid';
 
 vi.mock('../../shell/shared/external_url', () => ({ openExternalUrl: vi.fn(() => Promise.resolve()) }));
 
@@ -356,5 +360,36 @@ describe('tiles', () => {
     expect(tappable.style.backgroundImage).toContain('downloaded_assets/Pictured/file_1.png');
     expect(tappable).toHaveStyle({ backgroundSize: 'cover' });
     expect(tiles()[0]!.firstElementChild).toHaveStyle({ padding: '0px 2px 2px 15px' });
+  });
+});
+
+describe('the pictures a tap on the grid needs', () => {
+  const pictures = ['One', 'Two', 'Three'].map((t) => new GalleryPicture(new AssetImage(`p/${t}.jpg`), t, '', `${t}.jpg`));
+  const gallery = new PhotoGalleryConfig({
+    ...activityFields({ route: '/photogallery_1_ab', title: 'Gallery', backgroundImage: new AssetImage('downloaded_assets/gallery.jpg') }),
+    pictures: new GalleryPictureList(pictures),
+    columns: 2,
+    tileStyle: GridTileStyle.imageOnly,
+  });
+  const toGallery = new DashboardButtonConfig({ ...cardFields('To gallery'), target: gallery }) as DashboardButtonConfig & { readonly target: PhotoGalleryConfig };
+  const galleryButton = new GalleryButtonConfig({ button: toGallery, padding: toGallery.padding });
+  const items = [button('To page'), galleryButton, toGallery];
+  const start = dashboard({ route: '/dashboard_1_ab', items: items.map((_, i) => new DashboardItemRef('/dashboard_1_ab', `k${i}`)) });
+  const config = appConfig({
+    screens: [
+      new DashboardScreenDefinition(start, new Map(items.map((item, i) => [`k${i}`, item]))),
+      new CustomPageScreenDefinition(customPage({ route: '/custompage_1_ab', backgroundImage: new AssetImage('downloaded_assets/page.jpg') })),
+      new PhotoGalleryScreenDefinition(gallery),
+    ],
+  });
+  // What a gallery shows first, as its grid would say: here its first two pictures.
+  const firstTwo = (shown: PhotoGalleryConfig) => shown.pictures.pictures.slice(0, 2).map((picture) => picture.image.url);
+  const url = (path: string) => new AssetImage(path).url;
+
+  it.each<[string, string | undefined, string[]]>([
+    ['on its route: the opened screens\' backgrounds, then a gallery\'s first pictures, once each', '/dashboard_1_ab', [url('downloaded_assets/page.jpg'), url('downloaded_assets/gallery.jpg'), url('p/One.jpg'), url('p/Two.jpg')]],
+    ['without a route: a gallery\'s first pictures', undefined, [url('p/One.jpg'), url('p/Two.jpg')]],
+  ])('%s', (_name, route, expected) => {
+    expect(picturesOneTapFromGrid(config, route, items, firstTwo)).toEqual(expected);
   });
 });

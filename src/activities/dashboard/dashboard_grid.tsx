@@ -1,10 +1,18 @@
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { DashboardItemConfig } from '../../app/model/dashboard_items';
+import { PhotoGalleryConfig } from '../../app/model/activities';
+import { AppConfig } from '../../app/model/app_config';
+import { DashboardButtonConfig, GalleryButtonConfig, type DashboardItemConfig } from '../../app/model/dashboard_items';
 import type { StaggeredTile } from '../../app/model/geometry';
+import { screenEntryOf } from '../../app/model/resolve';
 import { headerExtents } from '../../shell/dashboard/collapsing_app_bar';
+import { picturesOneTapAway } from '../../shell/dashboard/pictures_ahead';
 import { RemoveDashboardItemListener, type RemoveDashboardItemNotification } from '../../shell/dashboard/remove_item';
 import { afterFirstFrame } from '../../platform/after_first_frame';
+import { preloadPictures } from '../../platform/assets/picture_preload';
+import { CurrentRoute } from '../../platform/navigation';
+import { whenIdleAfterStart } from '../../platform/preload';
+import { useViewContext } from '../../platform/state';
 import { DashboardItemTile, TileClasses } from './dashboard_tiles';
 
 /** A tile is drawn again only for another item: not when the tiles below the first view join it, nor on a removal. */
@@ -166,6 +174,44 @@ function listKey(items: GridItems): string {
   return `items-${id}`;
 }
 
+type FirstView = typeof import('../gallery/first_view').firstViewPictures;
+
+/**
+ * The pictures that the screens a tap on the grid's tiles opens draw at once: those screens'
+ * backgrounds and tiles (of the dashboard on `route`), and the pictures a gallery's grid shows
+ * first (`firstView`, for a grid at its top).
+ */
+export function picturesOneTapFromGrid(config: AppConfig, route: string | undefined, items: GridItems, firstView: (gallery: PhotoGalleryConfig) => string[]): string[] {
+  const pictures = new Set(route === undefined ? [] : picturesOneTapAway(config, [route]));
+  for (const item of items) {
+    const target = item instanceof GalleryButtonConfig ? item.button.target : item instanceof DashboardButtonConfig ? item.target : undefined;
+    // The screen a route opens draws its route's first entry.
+    const screen = target && (screenEntryOf(config, target.route)?.activity ?? target);
+    if (screen instanceof PhotoGalleryConfig) for (const url of firstView(screen)) pictures.add(url);
+  }
+  return [...pictures];
+}
+
+/**
+ * Once the grid is on show, the pictures a tap on its tiles needs are loaded and decoded in
+ * idle time. What a gallery shows first is asked of the gallery's own code, loaded then too.
+ */
+function usePicturesAhead(items: GridItems): void {
+  const context = useViewContext();
+  const config = context.maybeRead(AppConfig);
+  const route = context.maybeRead(CurrentRoute)?.name;
+  useEffect(() => {
+    if (config === undefined) return;
+    return afterFirstFrame(() =>
+      whenIdleAfterStart(async () => {
+        const { firstViewPictures }: { firstViewPictures: FirstView } = await import('../gallery/first_view');
+        const view = { width: window.innerWidth, height: window.innerHeight };
+        preloadPictures(picturesOneTapFromGrid(config, route, items, (gallery) => firstViewPictures(gallery.pictures.pictures, 0, view)));
+      }),
+    );
+  }, [config, route, items]);
+}
+
 const iosThemes = new WeakMap<Theme, Theme>();
 
 /**
@@ -190,6 +236,7 @@ function iosThemeOf(theme: Theme): Theme {
  */
 export function DashboardGrid({ items }: { items: GridItems }): ReactNode {
   const theme = useTheme();
+  usePicturesAhead(items);
   return (
     <ThemeProvider theme={iosThemeOf(theme)}>
       <TileClasses>

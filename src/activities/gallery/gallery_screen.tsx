@@ -22,7 +22,8 @@ import {
   GalleryWithPictures,
   type GalleryState,
 } from './gallery_cubit';
-import { GridScrollController, PicturesGrid, tilesInView } from './pictures_grid';
+import { firstViewPictures } from './first_view';
+import { GridScrollController, PicturesGrid } from './pictures_grid';
 import { Spinner } from './picture_parts';
 import { PictureTile } from './picture_tile';
 import { addPreviewSourceSwitch, previewSourceFailure } from './preview_source';
@@ -78,9 +79,7 @@ export function GalleryScreen({ gallery }: { gallery: PhotoGalleryConfig }): Rea
     const controller = new GridScrollController();
     // The pictures of the grid's first view are asked for while the screen is being drawn (its first frame
     // is its load's spinner), so that the frame that first shows the tiles has them.
-    const pictures = gallery.pictures.pictures;
-    const { start, end } = tilesInView(controller.offset, { width: window.innerWidth, height: window.innerHeight }, pictures.length);
-    preloadPictures(pictures.slice(start, end).map((picture) => picture.image.url), 'auto');
+    preloadPictures(firstViewPictures(gallery.pictures.pictures, controller.offset, { width: window.innerWidth, height: window.innerHeight }), 'auto');
     return controller;
   });
   // The preview's switches of this screen (its connection, its picture source) come once its first frame is drawn.

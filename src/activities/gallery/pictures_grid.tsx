@@ -6,6 +6,7 @@ import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
 import { useFirstFrameDrawn } from '../../platform/after_first_frame';
 import { galleryClasses, outOfView } from './gallery_styles';
+import { columns, gap, tilesInView } from './first_view';
 
 /**
  * The grid's scroll position, made with the screen; logs when the end of the grid is pulled further.
@@ -47,21 +48,8 @@ export class GridScrollController {
   }
 }
 
-const columns = 2;
-const gap = 4;
 /** Tiles built in each step after the first frame. */
 const tilesPerStep = 8;
-
-/**
- * The tiles a grid across the whole window shows when it stands at `offset`: the rows from
- * there to the window's bottom edge (the grid itself, below a bar, ends higher); `end` is exclusive.
- */
-export function tilesInView(offset: number, window: { width: number; height: number }, count: number): { start: number; end: number } {
-  const pitch = Math.max(1, (window.width - gap * (columns - 1)) / columns + gap);
-  const firstRow = Math.max(0, Math.floor(offset / pitch));
-  const lastRow = Math.floor((offset + window.height) / pitch);
-  return { start: Math.min(count, firstRow * columns), end: Math.min(count, (lastRow + 1) * columns) };
-}
 
 /**
  * Which tiles are built: on the first frame those in view (every cell is there, so the grid

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tilesInView } from './pictures_grid';
+import { tilesInView } from './first_view';
 
 describe('tilesInView', () => {
   // Two columns 4 apart: on a window 360 wide a row is 178 high, 182 with the gap below it.
