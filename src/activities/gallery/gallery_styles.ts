@@ -9,6 +9,8 @@ import type { CSSProperties } from 'react';
 export const galleryClasses = {
   cell: 'gallery-cell',
   tile: 'gallery-tile',
+  picture: 'gallery-picture',
+  spinnerBox: 'gallery-spinner-box',
   spinner: 'gallery-spinner',
   spinnerCircle: 'gallery-spinner-circle',
   fab: 'gallery-fab',
@@ -22,7 +24,7 @@ export const outOfView = 'data-out-of-view';
 export const galleryColors = {
   /** The spinners' stroke. */
   accent: '--gallery-accent',
-  /** The tiles' keyboard focus ring. */
+  /** The tiles' keyboard focus ring: set on their grid. */
   focus: '--gallery-focus',
   /** A floating action button's fill, its fill under a pointer, its shadow at rest and pressed. */
   fab: '--gallery-fab',
@@ -49,8 +51,12 @@ const rules = `
   -webkit-user-select: none; -webkit-tap-highlight-color: transparent; appearance: none; text-decoration: none;
 }
 .${galleryClasses.tile}:focus-visible { outline: 3px solid var(${galleryColors.focus}, currentColor); outline-offset: -3px; }
+.${galleryClasses.picture} { width: 100%; height: 100%; object-fit: cover; display: block; }
+.${galleryClasses.spinnerBox} {
+  position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; pointer-events: none;
+}
 .${galleryClasses.spinner} {
-  display: inline-block; color: var(${galleryColors.accent}, currentColor);
+  display: inline-block; width: 36px; height: 36px; color: var(${galleryColors.accent}, currentColor);
   animation: gallery-spinner-turn 1.4s linear infinite;
 }
 .${galleryClasses.spinner} svg { display: block; }

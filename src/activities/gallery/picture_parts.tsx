@@ -9,7 +9,7 @@ export function heroTag(index: number): string {
   return String(index);
 }
 
-/** The toolkit's progress circle is drawn in a box of 44 units. */
+/** The toolkit's progress circle is drawn in a box of 44 units, here 36 wide (the spinner's rule). */
 const box = 44;
 const size = 36;
 const thickness = (4 * box) / size;
@@ -22,13 +22,8 @@ export function Spinner({ label }: { label?: string }): ReactNode {
   const theme = useTheme();
   return (
     // Taps go through to what lies under the spinner.
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <span
-        role="progressbar"
-        aria-label={label ?? 'Loading'}
-        className={galleryClasses.spinner}
-        style={{ width: size, height: size, ...galleryColorStyle({ accent: theme.palette.primary.main }) }}
-      >
+    <div className={galleryClasses.spinnerBox}>
+      <span role="progressbar" aria-label={label ?? 'Loading'} className={galleryClasses.spinner} style={galleryColorStyle({ accent: theme.palette.primary.main })}>
         <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
           <circle className={galleryClasses.spinnerCircle} cx={box} cy={box} r={(box - thickness) / 2} fill="none" strokeWidth={thickness} />
         </svg>

@@ -11,7 +11,7 @@ import { flyHero, PageController } from '../../platform/photo_pager';
 import { NavigationService } from '../../shell/navigation/navigation_service';
 import { GalleryCubit, GalleryRefreshing } from './gallery_cubit';
 import { PictureDetailPage } from './picture_detail_page';
-import { galleryClasses, galleryColorStyle } from './gallery_styles';
+import { galleryClasses } from './gallery_styles';
 import { useInkRipple } from '../../shell/shared/ink_ripple';
 import { heroTag, Spinner } from './picture_parts';
 import { useInFirstView } from './pictures_grid';
@@ -77,7 +77,6 @@ export function PictureTile({
       aria-label={picture.title}
       onClick={open}
       {...ink.handlers}
-      style={galleryColorStyle({ focus: theme.palette.secondary.main })}
     >
       {failed ? (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -97,7 +96,7 @@ export function PictureTile({
             draggable={false}
             onLoad={() => setLoading('done')}
             onError={() => setLoading('failed')}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            className={galleryClasses.picture}
           />
         </>
       )}

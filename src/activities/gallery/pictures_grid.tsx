@@ -1,11 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { devLog } from '../../platform/log';
 import { afterNextFrame } from '../../platform/preload';
 import { attachPullGesture } from '../../platform/webview/pull_gesture';
 import { useFirstFrameDrawn } from '../../platform/after_first_frame';
-import { galleryClasses, outOfView } from './gallery_styles';
+import { galleryClasses, galleryColorStyle, outOfView } from './gallery_styles';
 import { columns, gap, tilesInView } from './first_view';
 
 /**
@@ -143,6 +144,7 @@ export function PicturesGrid({
   count: number;
   tileBuilder: (index: number) => ReactNode;
 }): ReactNode {
+  const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -239,6 +241,8 @@ export function PicturesGrid({
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             rowGap: gap,
             columnGap: gap,
+            // The tiles' focus ring: set once here, so that the tiles carry no style of their own.
+            ...galleryColorStyle({ focus: theme.palette.secondary.main }),
           }}
         >
           {tiles}
