@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appShortTitle } from '../src/generated/texts.ts';
-import { pagePreloads, pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
+import { pagePictures, pagePreloads, pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
 
 describe('whether the simulated phone prompts over the launch screen at every start', () => {
   it.each([
@@ -25,6 +25,8 @@ describe('the page with the start screen picture', () => {
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
 <link rel="modulepreload" crossorigin href="/static/home_screen-E5f6.js">
 <link rel="modulepreload" crossorigin href="/static/shared-G7h8.js">
+<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/face-1.woff2" />
+<link rel="preload" as="image" href="/downloaded_assets/back.jpg" />
 </head><body><div id="root"><div class="launch-splash"><p>t</p></div></div>
 </body></html>`;
   const snapshot = { route: '/home', html: '<div lang="en-US"><div data-route="/home"><h1>t</h1></div></div>', css: '.a{color:red}', styleNames: ['1ab2', '3cd4'], globalStyles: [{ name: '9zz9', css: 'body{margin:0}' }] };
@@ -40,6 +42,14 @@ describe('the page with the start screen picture', () => {
     // A global style's rules have a sheet of their own under its name, before the other rules.
     expect(written).toContain('<style data-launch-global data-emotion="css-global 9zz9">body{margin:0}</style>\n    <style id="launch-snapshot-style"');
     expect(written).toContain('<div id="root"><div class="launch-splash"><p>t</p></div></div><div data-launch-snapshot lang="en-US">');
+  });
+
+  it("leaves the background pictures to the page's script, which holds them on a first visit, and keeps the faces' preloads", () => {
+    expect(pagePictures(page)).toEqual(['/downloaded_assets/back.jpg']);
+    const written = pageWithSnapshot(page, snapshot, 'start();');
+    expect(written).not.toContain('as="image"');
+    expect(written).toContain('<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/face-1.woff2" />');
+    expect(written).toContain('html[data-launch-pictures-held] [data-launch-snapshot] *{background-image:none!important}');
   });
 
   it('fails the build when the page has no entry script or no root element', () => {

@@ -87,6 +87,13 @@ function styleEngineNames(names: readonly string[]): string {
 const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const modulePreload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
+const picturePreload = /\s*<link rel="preload" as="image" href="([^"]+)"\s*\/?>/g;
+
+/** The pictures the built page preloads. */
+export function pagePictures(page: string): string[] {
+  return [...page.matchAll(picturePreload)].map((match) => match[1]!);
+}
+
 /** The modules the built page preloads beside its entry. */
 export function pagePreloads(page: string): string[] {
   return [...page.matchAll(modulePreload)].map((match) => match[1]!);
@@ -104,17 +111,18 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: 
   if (/<\/script/i.test(script)) throw new Error("The page's script cannot be written into the page: it holds a closing script tag");
   const entry = entryScript.exec(page);
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
-  const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId, globalStyleAttribute } = launchNames;
+  const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId, globalStyleAttribute, picturesHeldAttribute } = launchNames;
   const globals = snapshot.globalStyles.map(
     ({ name, css }) => `    <style ${globalStyleAttribute} data-emotion="css-global ${name}">${css.replaceAll('</', '<\\/')}</style>\n`,
   );
   const choice =
     `<style>[${picture}]{display:none}html[${launch}=snapshot] [${picture}]{display:block}` +
-    `html[${launch}=snapshot] .launch-splash{display:none}</style>\n` +
+    `html[${launch}=snapshot] .launch-splash{display:none}` +
+    `html[${picturesHeldAttribute}] [${picture}] *{background-image:none!important}</style>\n` +
     globals.join('') +
     `    <style id="${snapshotStyleId}"${styleEngineNames(snapshot.styleNames)}>${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
     `    <script>${script}</script>`;
-  const withHead = page.replace(modulePreload, '').replace(entry[0], () => choice);
+  const withHead = page.replace(modulePreload, '').replace(picturePreload, '').replace(entry[0], () => choice);
   const html = snapshot.html.replace(/^<(\w+)/, (open) => `${open} ${picture}`);
   const withRoot = withHead.replace(/(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/, (_all, root: string, end: string) => `${root}${html}${end}`);
   if (withRoot === withHead) throw new Error('The page has no root element to put the start screen in');
@@ -139,7 +147,7 @@ export async function writeStartSnapshot(outDir: string, settings: Partial<Setti
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
   const drawing = await drawStartScreen(settings, env);
   const snapshot = { ...drawing, html: await asPicture(drawing.html) };
-  const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, preloads: pagePreloads(page), promptsAtStart: promptsAtStart(settings) };
+  const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, preloads: pagePreloads(page), pictures: pagePictures(page), promptsAtStart: promptsAtStart(settings) };
   const script = launchPageSource(options);
   await writeFile(indexFile, await withInlineStyleSheets(pageWithSnapshot(page, snapshot, script), outDir));
 }

@@ -3,7 +3,7 @@ import { launchNames, launchPageScript, pictureChangingKeys, type LaunchHandover
 import { takeOverLaunchScreen } from './launch_screen';
 import { afterStartFrame, startScreenCommitted } from './start_frame';
 
-const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', preloads: [], promptsAtStart: false, changingKeys: pictureChangingKeys };
+const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', preloads: [], pictures: [], promptsAtStart: false, changingKeys: pictureChangingKeys };
 
 /** A window for the page's script: its own document, with the given address, history state and screen. */
 function pageWindow({ state = null as unknown, hash = '', search = '', desk = false, framed = false }) {
@@ -138,7 +138,7 @@ describe("when the page's script starts the app's code", () => {
   const starting = { ...options, preloads: code.slice(0, 2) };
 
   /** The page's window with the browser's frame, timer and paint timing held until the test gives them. */
-  function startingWindow({ installed = false, paintTiming = true, hidden = false }) {
+  function startingWindow({ installed = false, paintTiming = true, hidden = false, hash = '' }) {
     const doc = document.implementation.createHTMLDocument();
     let visibility = hidden ? 'hidden' : 'visible';
     Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
@@ -164,7 +164,7 @@ describe("when the page's script starts the app's code", () => {
     const win = {
       document: doc,
       history: { state: null },
-      location: { hash: '', search: '' },
+      location: { hash, search: '' },
       matchMedia: () => ({ matches: false }),
       addEventListener: () => undefined,
       navigator: { serviceWorker: { controller: installed ? {} : null } },
@@ -181,7 +181,12 @@ describe("when the page's script starts the app's code", () => {
       launchPageScript(launchOptions, win as unknown as Window, launchNames);
       doc.dispatchEvent(new Event('DOMContentLoaded'));
     };
-    return { run, fetched, paint, frame, timer, hide };
+    const pictures = () => ({
+      held: doc.documentElement.hasAttribute(launchNames.picturesHeldAttribute),
+      asked: [...doc.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href')),
+    });
+    const entryDone = (event: 'load' | 'error') => doc.head.querySelector('script[type="module"]')!.dispatchEvent(new Event(event));
+    return { run, fetched, paint, frame, timer, hide, pictures, entryDone };
   }
 
   it('on a first visit, once the first contentful paint is on the screen, with the modules it preloads', () => {
@@ -228,5 +233,30 @@ describe("when the page's script starts the app's code", () => {
     expect(unpainted.fetched()).toEqual([]);
     unpainted.timer(1000);
     expect(unpainted.fetched()).toEqual(code);
+  });
+
+  describe("the start screen's background pictures", () => {
+    const withPicture = { ...starting, pictures: ['/downloaded_assets/back.jpg'] };
+
+    it.each(['load', 'error'] as const)('on a first visit, wait for the code: fetched once its entry has come (on %s)', (event) => {
+      const page = startingWindow({});
+      page.run(withPicture);
+      expect(page.pictures()).toEqual({ held: true, asked: [] });
+      page.frame();
+      page.paint('first-contentful-paint');
+      expect(page.fetched()).toEqual(code);
+      expect(page.pictures()).toEqual({ held: true, asked: [] });
+      page.entryDone(event);
+      expect(page.pictures()).toEqual({ held: false, asked: withPicture.pictures });
+    });
+
+    it.each([
+      ['under the installed app’s service worker', { installed: true }],
+      ['on a deep link, where the picture is not shown', { hash: '#/page_1' }],
+    ])('%s, fetched at once', (_name, window) => {
+      const page = startingWindow(window);
+      page.run(withPicture);
+      expect(page.pictures()).toEqual({ held: false, asked: withPicture.pictures });
+    });
   });
 });

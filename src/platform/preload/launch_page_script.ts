@@ -14,6 +14,11 @@ export interface LaunchPageOptions {
   readonly entry: string;
   /** Modules fetched beside the entry when it starts (the start route's screen and what it imports). */
   readonly preloads: readonly string[];
+  /**
+   * The start screen's background pictures: on a first visit they are fetched once the app's
+   * code has come (the line carries the code first), else at once.
+   */
+  readonly pictures: readonly string[];
   /** Whether the build's simulated phone puts a consent form or tracking prompt over the launch screen. */
   readonly promptsAtStart: boolean;
 }
@@ -43,6 +48,8 @@ export const launchNames = {
   snapshotStyleId: 'launch-snapshot-style',
   /** The attribute of the picture's page-wide (global) style sheets, one per global style of the app. */
   globalStyleAttribute: 'data-launch-global',
+  /** The document's attribute while the picture's background pictures wait for the app's code. */
+  picturesHeldAttribute: 'data-launch-pictures-held',
   /** What a tap on the picture may land on. */
   actionableSelector: 'button, a[href], input, select, textarea, [role="button"], [role="link"]',
   /** The window's property that holds the `LaunchHandover`. */
@@ -58,9 +65,10 @@ export function launchPageScript(
   win: Window,
   names: typeof launchNames,
 ): void {
-  const { snapshotAttribute, launchAttribute, snapshotStyleId, globalStyleAttribute, actionableSelector, handoverKey } = names;
+  const { snapshotAttribute, launchAttribute, snapshotStyleId, globalStyleAttribute, picturesHeldAttribute, actionableSelector, handoverKey } = names;
   const doc = win.document;
   const root = doc.documentElement;
+  const installed = win.navigator?.serviceWorker?.controller;
 
   // The routes the page opens on, as the navigator reads them: the reloaded
   // entry's stack, or else the route the address names.
@@ -135,6 +143,22 @@ export function launchPageScript(
     (win as unknown as Record<string, LaunchHandover>)[handoverKey] = handover;
   }
 
+  // On a first visit the background pictures share the line with the code, which the tapped
+  // screen waits for; the picture is shown on its background colour until the code has come.
+  const fetchPictures = () => {
+    root.removeAttribute(picturesHeldAttribute);
+    for (const href of options.pictures) {
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.setAttribute('as', 'image');
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+  };
+  const holdsPictures = showsPicture && !installed && options.pictures.length > 0;
+  if (holdsPictures) root.setAttribute(picturesHeldAttribute, '');
+  else fetchPictures();
+
   // The app's code starts once the launch screen is on the screen. On a first visit the
   // line carries what that screen draws (its faces and picture) before the code: the code
   // starts at the page's first contentful paint. Under the installed app's service worker
@@ -155,12 +179,15 @@ export function launchPageScript(
     script.type = 'module';
     script.crossOrigin = '';
     script.src = options.entry;
+    if (holdsPictures) {
+      script.addEventListener('load', fetchPictures, { once: true });
+      script.addEventListener('error', fetchPictures, { once: true });
+    }
     doc.head.appendChild(script);
   };
   const afterPaint = () => {
     if (doc.visibilityState === 'hidden' || typeof win.requestAnimationFrame !== 'function') return start();
     const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-    const installed = win.navigator.serviceWorker?.controller;
     if (!installed && Observer?.supportedEntryTypes?.includes('paint')) {
       const observer = new Observer((list) => {
         if (list.getEntriesByName('first-contentful-paint').length === 0) return;
