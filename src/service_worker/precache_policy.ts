@@ -28,7 +28,9 @@ export interface ContentCached {
 export function addressesNamedBy(html: string, base: string): URL[] {
   const named: URL[] = [];
   const pattern = /\b(?:src|href)\s*=\s*["']([^"']+)["']|url\(\s*["']?([^"')]+)["']?\s*\)/g;
-  for (const match of html.matchAll(pattern)) {
+  // An element's style attribute carries its quotes escaped.
+  const unescaped = html.replace(/&quot;|&#34;|&#x22;/gi, '"').replace(/&#39;|&#x27;|&apos;/gi, "'");
+  for (const match of unescaped.matchAll(pattern)) {
     const address = (match[1] ?? match[2] ?? '').replaceAll('&amp;', '&');
     try {
       named.push(new URL(address, base));

@@ -94,12 +94,17 @@ describe('copies across builds', () => {
 
 describe('the pictures a page names', () => {
   it('reads src, href and url() addresses, resolved against the page', () => {
-    const html = `<link rel="preload" as="image" href="/downloaded_assets/a.jpg"><style>.x{background:url("/downloaded_assets/b.jpg")}.y{background:url(c.png)}</style><img src='/d.jpg?x=1&amp;y=2'>`;
+    const html =
+      `<link rel="preload" as="image" href="/downloaded_assets/a.jpg"><style>.x{background:url("/downloaded_assets/b.jpg")}.y{background:url(c.png)}</style><img src='/d.jpg?x=1&amp;y=2'>` +
+      // An element's own style, its quotes written as the markup escapes them.
+      `<div style="background-image:url(&quot;/downloaded_assets/e.jpg?w=1&amp;h=2&quot;)"></div><div style="background:url(&#x27;/f.jpg&#x27;)"></div>`;
     expect(addressesNamedBy(html, origin + '/').map(String)).toEqual([
       `${origin}/downloaded_assets/a.jpg`,
       `${origin}/downloaded_assets/b.jpg`,
       `${origin}/c.png`,
       `${origin}/d.jpg?x=1&y=2`,
+      `${origin}/downloaded_assets/e.jpg?w=1&h=2`,
+      `${origin}/f.jpg`,
     ]);
   });
 });
