@@ -3,7 +3,7 @@ import { launchNames, launchPageScript, pictureChangingKeys, type LaunchHandover
 import { takeOverLaunchScreen } from './launch_screen';
 import { afterStartFrame, startScreenCommitted } from './start_frame';
 
-const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', preloads: [], pictures: [], promptsAtStart: false, changingKeys: pictureChangingKeys };
+const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', preloads: [], pictures: [] as string[], promptsAtStart: false, changingKeys: pictureChangingKeys };
 
 /** A window for the page's script: its own document, with the given address, history state and screen. */
 function pageWindow({ state = null as unknown, hash = '', search = '', desk = false, framed = false }) {
