@@ -1,7 +1,9 @@
-import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type RefAttributes } from 'react';
 import { whenIdleAfterStart } from '../../platform/preload';
-import { TouchRipple } from '../shared/ink_ripple';
+
+// The module's typing names the render function; what it exports is the forwarding component.
+const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
 const outOfSight = {
   position: 'fixed',
