@@ -63,9 +63,13 @@ describe('the ink ripple', () => {
     measure.mockRestore();
     expect(host.lastElementChild).toHaveClass('ink-ripple', 'MuiTouchRipple-root');
     expect(waves()).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(79));
+    act(() => {
+      vi.advanceTimersByTime(79);
+    });
     expect(waves()).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     const [wave] = waves();
     expect(wave).toHaveClass('ink-ripple-visible', 'MuiTouchRipple-ripple');
     // Point (10, 20) in the layer; jsdom gives the layer no client size, so the far corner is the origin.
@@ -81,9 +85,13 @@ describe('the ink ripple', () => {
     fireEvent.mouseUp(host);
     expect(waves()).toHaveLength(1);
     expect(leaving()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(549));
+    act(() => {
+      vi.advanceTimersByTime(549);
+    });
     expect(waves()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(waves()).toHaveLength(0);
     expect(renders).toBe(before);
   });
@@ -95,13 +103,19 @@ describe('the ink ripple', () => {
     fireEvent.touchEnd(host);
     expect(waves()).toHaveLength(1);
     expect(leaving()).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(leaving()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(550));
+    act(() => {
+      vi.advanceTimersByTime(550);
+    });
 
     fireEvent.touchStart(host, { touches: [{ clientX: 5, clientY: 5 }] });
     fireEvent.touchMove(host, { touches: [{ clientX: 5, clientY: 40 }] });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(waves()).toHaveLength(0);
   });
 
@@ -142,7 +156,7 @@ describe('the ink ripple', () => {
   describe('by the keyboard', () => {
     beforeEach(() => {
       // jsdom has no keyboard modality: a focus counts as a keyboard focus here.
-      const matches = Element.prototype.matches;
+      const matches = Object.getOwnPropertyDescriptor(Element.prototype, 'matches')!.value as (this: Element, selector: string) => boolean;
       vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
         return selector === ':focus-visible' ? this === document.activeElement : matches.call(this, selector);
       });
@@ -172,7 +186,9 @@ describe('the ink ripple', () => {
 
       act(() => host.blur());
       expect(waves().filter((wave) => !leaving().includes(wave))).toHaveLength(0);
-      act(() => vi.advanceTimersByTime(550));
+      act(() => {
+      vi.advanceTimersByTime(550);
+    });
       expect(waves()).toHaveLength(0);
       expect(renders).toBe(before);
     });

@@ -210,8 +210,8 @@ export function useInkRipple({ focusPulse = false, keyClicks = false }: InkRippl
   const focused = useRef(false);
   useEffect(() => () => ripple.dispose(), [ripple]);
   const host = (event: SyntheticEvent) => event.currentTarget as HTMLElement;
-  const start: Handler = (event) => ripple.start(host(event), event as unknown as PressPoint);
-  const stop: Handler = (event) => ripple.stop(event as unknown as PressPoint);
+  const start: Handler = (event) => ripple.start(host(event), event);
+  const stop: Handler = (event) => ripple.stop(event);
   const own = (event: SyntheticEvent) => event.target === event.currentTarget;
   return {
     handlers: {
