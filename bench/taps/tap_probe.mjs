@@ -40,21 +40,33 @@ export function installTapProbe() {
   };
 
   /**
-   * From the touch on, each frame asks whether it holds the next screen's content; the
-   * first that does is timed to the end of its rendering: a task posted from its
-   * animation-frame callback runs once the frame's rendering is done, ahead of the
-   * page's own tasks.
+   * From the touch on, every change to the page (a commit's DOM changes, a picture
+   * loaded, a transition or animation ended) asks whether it now holds the next
+   * screen's content; once it does, the next frame is timed to the end of its
+   * rendering: a task posted from its animation-frame callback runs once the
+   * frame's rendering is done, ahead of the page's own tasks. Nothing is asked of
+   * the page per frame, so the probe neither requests frames between the page's
+   * own tasks nor lays the page out in them.
    */
   const watchFrames = () => {
-    const frame = (now) => {
-      if (!drawn(probe.target)) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      probe.frameStart = now;
-      scheduler.postTask(() => (probe.frameEnd ??= performance.now()), { priority: 'user-blocking' });
+    // A picture's load does not reach the window: the document hears it.
+    const triggers = ['load', 'transitionend', 'animationend'];
+    const observer = new MutationObserver(() => check());
+    const stop = () => {
+      observer.disconnect();
+      for (const type of triggers) document.removeEventListener(type, check, true);
     };
-    requestAnimationFrame(frame);
+    const check = () => {
+      if (probe.target === undefined || !drawn(probe.target)) return;
+      stop();
+      requestAnimationFrame((now) => {
+        probe.frameStart = now;
+        scheduler.postTask(() => (probe.frameEnd ??= performance.now()), { priority: 'user-blocking' });
+      });
+    };
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    for (const type of triggers) document.addEventListener(type, check, true);
+    check();
   };
 
   /** What the next screen shows: `{ route, selector, text? }`, looked for in that route's page. */
