@@ -27,3 +27,27 @@ test("on a first visit the app's code is fetched once the launch screen is paint
   // The start screen's module is asked for with the entry, not once the entry has come and run.
   expect(startScreen.startTime).toBeLessThanOrEqual(entry.responseEnd);
 });
+
+test('the start screen asks for no style sheet on its way in: every rule it draws with is in the page', async ({ page }) => {
+  // When the picture goes, the app's own start screen has taken over.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('#root [data-route]') === null || document.querySelector('[data-launch-snapshot]') !== null) return;
+      (window as unknown as { handedOver: number }).handedOver = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-launch-snapshot]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+  // A sheet a start module imports costs the start one more round trip on the line.
+  const { handedOver, sheets } = await page.evaluate(() => {
+    const handedOver = (window as unknown as { handedOver?: number }).handedOver;
+    const sheets = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime < (handedOver ?? Infinity) && new URL(entry.name).pathname.endsWith('.css'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { handedOver, sheets };
+  });
+  expect(handedOver).toBeDefined();
+  expect(sheets).toEqual([]);
+});

@@ -1,4 +1,6 @@
 import './shell_styles.css';
+// The tiles' ink ripple comes with the start's own rules: a screen drawn at start must not wait for a sheet.
+import '../shared/ink_ripple.css';
 
 /** An element whose transition is in its inline style: without it when the user asks for less motion. */
 export const motionClass = 'app-motion';
