@@ -92,7 +92,6 @@ function PressableFace(props: { label: string; role: 'button' | 'link'; classNam
   return (
     <div role={props.role} tabIndex={0} aria-label={props.label} className={props.className} style={props.style} onClick={props.onPress} {...press.handlers}>
       {props.children}
-      {press.layer}
     </div>
   );
 }

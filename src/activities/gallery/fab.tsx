@@ -59,7 +59,6 @@ export function GalleryFab({
       style={style}
     >
       {children}
-      {ink.layer}
     </button>
   );
 }

@@ -100,7 +100,6 @@ export function PictureTile({
           />
         </>
       )}
-      {ink.layer}
     </button>
   );
 }

@@ -10,7 +10,6 @@ function Pressable(props: InkRippleOptions) {
   return (
     <div role="button" tabIndex={0} {...ink.handlers}>
       Press
-      {ink.layer}
     </div>
   );
 }

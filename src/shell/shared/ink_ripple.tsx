@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type SyntheticEvent } from 'react';
 import './ink_ripple.css';
 
 type Handler = (event: SyntheticEvent) => void;
@@ -19,11 +19,6 @@ export interface InkRipple {
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
     onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
   };
-  /**
-   * Where the ripple goes, last in the element. The ripple's layer is a plain element
-   * added there by the first press or keyboard focus, outside of rendering.
-   */
-  readonly layer: ReactNode;
 }
 
 export interface InkRippleOptions {
@@ -252,6 +247,5 @@ export function useInkRipple({ focusPulse = false, keyClicks = false }: InkRippl
         if (keyClicks && own(event)) target.click();
       },
     },
-    layer: null,
   };
 }
