@@ -145,15 +145,21 @@ export function launchPageScript(
 
   // On a first visit the background pictures share the line with the code, which the tapped
   // screen waits for; the picture is shown on its background colour until the code has come.
-  const fetchPictures = () => {
-    root.removeAttribute(picturesHeldAttribute);
-    for (const href of options.pictures) {
-      const link = doc.createElement('link');
+  const preload = (kind: 'image' | 'module', href: string) => {
+    const link = doc.createElement('link');
+    if (kind === 'image') {
       link.rel = 'preload';
       link.setAttribute('as', 'image');
-      link.href = href;
-      doc.head.appendChild(link);
+    } else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
     }
+    link.href = href;
+    doc.head.appendChild(link);
+  };
+  const fetchPictures = () => {
+    root.removeAttribute(picturesHeldAttribute);
+    for (const href of options.pictures) preload('image', href);
   };
   const holdsPictures = showsPicture && !installed && options.pictures.length > 0;
   if (holdsPictures) root.setAttribute(picturesHeldAttribute, '');
@@ -168,13 +174,7 @@ export function launchPageScript(
   const start = () => {
     if (started) return;
     started = true;
-    for (const href of options.preloads) {
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      doc.head.appendChild(link);
-    }
+    for (const href of options.preloads) preload('module', href);
     const script = doc.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
