@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { root } from './built_app.mjs';
 
 /** A local receiver that answers every crash report; answers it once it listens. */
-export async function startCrashSink() {
+async function startCrashSink() {
   const sink = createServer((request, response) => {
     request.resume();
     request.on('end', () => response.end('{}'));
@@ -15,7 +15,7 @@ export async function startCrashSink() {
 }
 
 /** Builds the app into dist/ and build/ (unless BENCH_SKIP_BUILD is set); exits when the build fails. */
-export function buildWithBenchSettings(crashSink) {
+function buildWithBenchSettings(crashSink) {
   if (process.env.BENCH_SKIP_BUILD !== undefined) return;
   console.log('Building the app…');
   const built = spawnSync('npm', ['run', '--silent', 'build'], {

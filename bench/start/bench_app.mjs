@@ -5,7 +5,7 @@
 import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
+import { buildForBenchmark } from '../bench_build.mjs';
 import { slow4g, slow4gLabel } from '../slow_4g.mjs';
 import { readStartScreen, staticStartPage } from './static_page.mjs';
 
@@ -34,8 +34,7 @@ export function loadAverage() {
  */
 export async function serveBenchApp() {
   // Crash reports of the measured app end here, never on the network.
-  const crashSink = await startCrashSink();
-  buildWithBenchSettings(crashSink);
+  await buildForBenchmark();
   const { buildAppServer } = await import(pathToFileURL(join(root, 'build', 'server', 'app_server.js')).href);
   const { readServerSettings } = await import(pathToFileURL(join(root, 'build', 'server', 'server_settings.js')).href);
   let staticHtml = '';
@@ -65,7 +64,6 @@ export async function serveBenchApp() {
     },
     async close() {
       await server.close();
-      crashSink.close();
     },
   };
 }

@@ -25,7 +25,7 @@
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { ensureChromium } from '../../scripts/chromium.mjs';
-import { buildWithBenchSettings, startCrashSink } from '../bench_build.mjs';
+import { buildForBenchmark } from '../bench_build.mjs';
 import { serveBuiltApp, sourceModules } from '../built_app.mjs';
 import { max, median, ms, table, verdict, x } from '../table.mjs';
 import { slow4g, slow4gLabel } from '../slow_4g.mjs';
@@ -38,8 +38,7 @@ const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const frameTarget = 200;
 const taskTarget = 100;
 
-const crashSink = await startCrashSink();
-buildWithBenchSettings(crashSink);
+await buildForBenchmark();
 
 const [{ activityNames: names }, texts] = await sourceModules(['/src/generated/names.ts', '/src/generated/texts.ts']);
 const route = (name) => `/${name}`;
@@ -348,5 +347,4 @@ try {
 } finally {
   await browser.close();
   await app.close();
-  crashSink.close();
 }
