@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import * as texts from '../src/generated/texts';
 
 test.beforeEach(async ({ page }) => {
@@ -50,4 +50,54 @@ test('the start screen asks for no style sheet on its way in: every rule it draw
   });
   expect(handedOver).toBeDefined();
   expect(sheets).toEqual([]);
+});
+
+/** The page's faces by state, and when each face file and the app's entry were asked for and came. */
+async function facesAndCode(page: Page) {
+  return page.evaluate(() => {
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+    }));
+    return {
+      loaded: [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`),
+      faces: files.filter((file) => file.path.endsWith('.woff2')),
+      entry: files.find((file) => /^\/static\/index-[\w-]+\.js$/.test(file.path)),
+    };
+  });
+}
+
+test.describe("the start screen's faces", () => {
+  // The faces of the title, in the app bar and on the launch screen, and their files.
+  const titleFaces = ['Noto Naskh Arabic 400', 'Roboto 300'];
+  const titleFaceFile = /^\/static\/(noto-naskh-arabic-arabic-400|roboto-latin-300)-normal-[\w-]+\.woff2$/;
+
+  test('on a first visit, are asked for once the code has come, and then drawn', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+    await expect.poll(async () => (await facesAndCode(page)).loaded).toEqual(expect.arrayContaining(titleFaces));
+    const { faces, entry } = await facesAndCode(page);
+    expect(entry).toBeDefined();
+    expect(faces.length).toBeGreaterThanOrEqual(titleFaces.length);
+    expect(faces.filter((face) => face.startTime < entry!.responseEnd)).toEqual([]);
+  });
+
+  test.describe('under the installed service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('are asked for at once, before the code', async ({ page }) => {
+      await page.goto('/');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await expect(page.getByRole('heading', { name: texts.appShortTitle, exact: true })).toBeVisible();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect.poll(async () => (await facesAndCode(page)).loaded).toEqual(expect.arrayContaining(titleFaces));
+      const { faces, entry } = await facesAndCode(page);
+      const title = faces.filter((face) => titleFaceFile.test(face.path));
+      expect(title).toHaveLength(titleFaces.length);
+      // The faces of screens drawn later come when those screens need them.
+      expect(title.filter((face) => face.startTime > entry!.startTime)).toEqual([]);
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appShortTitle } from '../src/generated/texts.ts';
-import { pagePictures, pagePreloads, pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
+import { pageFaces, pagePictures, pagePreloads, pageWithSnapshot, promptsAtStart, writeStartSnapshot } from './start_snapshot.ts';
 
 describe('whether the simulated phone prompts over the launch screen at every start', () => {
   it.each([
@@ -44,12 +44,25 @@ describe('the page with the start screen picture', () => {
     expect(written).toContain('<div id="root"><div class="launch-splash"><p>t</p></div></div><div data-launch-snapshot lang="en-US">');
   });
 
-  it("leaves the background pictures to the page's script, which holds them on a first visit, and keeps the faces' preloads", () => {
+  it("leaves the background pictures and the faces to the page's script, which holds them on a first visit", () => {
     expect(pagePictures(page)).toEqual(['/downloaded_assets/back.jpg']);
+    expect(pageFaces(page)).toEqual(['/static/face-1.woff2']);
     const written = pageWithSnapshot(page, snapshot, 'start();');
     expect(written).not.toContain('as="image"');
-    expect(written).toContain('<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/face-1.woff2" />');
+    expect(written).not.toContain('as="font"');
     expect(written).toContain('html[data-launch-pictures-held] [data-launch-snapshot] *{background-image:none!important}');
+  });
+
+  it("moves every face rule of the page's sheets into a sheet of their own that matches no media until the script lets it", () => {
+    const face = (n: number) => `@font-face{font-family:F${n};src:url(/static/face-${n}.woff2)format("woff2")}`;
+    const sheets = `<style>${face(1)}.a{color:red}${face(2)}</style>\n<style>${face(3)}</style>\n</head>`;
+    const written = pageWithSnapshot(page.replace('</head>', sheets), snapshot, 'start();');
+    expect(written).toContain(`<style id="launch-faces" media="not all">${face(1)}${face(2)}${face(3)}</style>\n    <script>start();</script>`);
+    expect(written.match(/@font-face/g)).toHaveLength(3);
+    // The other rules stay where they were; a sheet of faces alone goes.
+    expect(written).toContain('<style>.a{color:red}</style>\n\n</head>');
+    // A page without faces has no such sheet.
+    expect(pageWithSnapshot(page, snapshot, 'start();')).not.toContain('launch-faces');
   });
 
   it('fails the build when the page has no entry script or no root element', () => {
@@ -65,6 +78,7 @@ describe('the start screen picture the build writes', () => {
 <script type="module" crossorigin src="/static/index-A1b2C3d4.js"></script>
 <link rel="modulepreload" crossorigin href="/static/home_screen-H9i0.js">
 <link rel="stylesheet" crossorigin href="/static/index-E5f6.css">
+<link rel="preload" as="font" type="font/woff2" crossorigin href="/static/face-1.woff2" />
 </head><body>
 <div id="root"><div class="launch-splash"><p>t</p></div></div>
 </body></html>`;
@@ -78,7 +92,7 @@ describe('the start screen picture the build writes', () => {
     folders.push(outDir);
     await mkdir(join(outDir, 'static'));
     await writeFile(join(outDir, 'index.html'), builtPage);
-    await writeFile(join(outDir, 'static', 'index-E5f6.css'), '.sheet{color:blue}');
+    await writeFile(join(outDir, 'static', 'index-E5f6.css'), '@font-face{font-family:F;src:url(/static/face-1.woff2)}.sheet{color:blue}');
     await writeStartSnapshot(outDir, settings, env);
     const scripts: Record<string, string> = {};
     for (const name of (await readdir(join(outDir, 'static'))).filter((file) => file.endsWith('.js'))) scripts[name] = await readFile(join(outDir, 'static', name), 'utf8');
@@ -98,6 +112,10 @@ describe('the start screen picture the build writes', () => {
     // The script starts the start screen's module with the entry.
     expect(first.page).toContain('"entry":"/static/index-A1b2C3d4.js","preloads":["/static/home_screen-H9i0.js"]');
     expect(first.page).toContain('<style>.sheet{color:blue}</style>');
+    // The faces wait for the script, as the pictures do: the sheet's face rules are held, the page's preloads are the script's.
+    expect(first.page).toContain('<style id="launch-faces" media="not all">@font-face{font-family:F;src:url(/static/face-1.woff2)}</style>');
+    expect(first.page).toContain('"faces":["/static/face-1.woff2"]');
+    expect(first.page).not.toContain('as="font"');
     expect(first.page).not.toContain('index-E5f6.css');
     // Each style-engine class the picture uses has its rule in the picture's style (the shell's
     // plain elements carry classes of the page's own style sheet instead; the browser test of the

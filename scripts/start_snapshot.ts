@@ -94,6 +94,31 @@ export function pagePictures(page: string): string[] {
   return [...page.matchAll(picturePreload)].map((match) => match[1]!);
 }
 
+const facePreload = /\s*<link rel="preload" as="font"[^>]*\bhref="([^"]+)"[^>]*>/g;
+
+/** The faces (font files) the built page preloads. */
+export function pageFaces(page: string): string[] {
+  return [...page.matchAll(facePreload)].map((match) => match[1]!);
+}
+
+const faceRule = /@font-face\s*\{[^}]*\}/g;
+
+/**
+ * The page's face rules, taken out of its style sheets into one sheet of their own
+ * that the page's script holds on a first visit (see `launchNames.facesStyleId`).
+ */
+export function withHeldFaces(page: string): { page: string; faces: string } {
+  let faces = '';
+  const rest = page.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_all, open: string, css: string, close: string) => {
+    const kept = css.replace(faceRule, (rule) => {
+      faces += rule;
+      return '';
+    });
+    return kept.trim() === '' ? '' : open + kept + close;
+  });
+  return { page: rest, faces };
+}
+
 /** The modules the built page preloads beside its entry. */
 export function pagePreloads(page: string): string[] {
   return [...page.matchAll(modulePreload)].map((match) => match[1]!);
@@ -103,7 +128,8 @@ export function pagePreloads(page: string): string[] {
  * The page with the start screen's picture: its style and the page's script
  * (`script`, written into the page, so that the page draws without waiting
  * for another file) in the head in place of the app's entry script and its
- * module preloads (the page's script starts them all, see `pagePreloads`), the
+ * module preloads (the page's script starts them all, see `pagePreloads`, and
+ * fetches the faces and pictures the page preloaded, see `withHeldFaces`), the
  * picture after the root element (so that the app's first drawing into the
  * root leaves it in place). The page's style shows it or the splash in the root element.
  */
@@ -111,7 +137,8 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: 
   if (/<\/script/i.test(script)) throw new Error("The page's script cannot be written into the page: it holds a closing script tag");
   const entry = entryScript.exec(page);
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
-  const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId, globalStyleAttribute, picturesHeldAttribute } = launchNames;
+  const { snapshotAttribute: picture, launchAttribute: launch, snapshotStyleId, globalStyleAttribute, picturesHeldAttribute, facesStyleId } = launchNames;
+  const held = withHeldFaces(page);
   const globals = snapshot.globalStyles.map(
     ({ name, css }) => `    <style ${globalStyleAttribute} data-emotion="css-global ${name}">${css.replaceAll('</', '<\\/')}</style>\n`,
   );
@@ -121,8 +148,9 @@ export function pageWithSnapshot(page: string, snapshot: StartSnapshot, script: 
     `html[${picturesHeldAttribute}] [${picture}] *{background-image:none!important}</style>\n` +
     globals.join('') +
     `    <style id="${snapshotStyleId}"${styleEngineNames(snapshot.styleNames)}>${snapshot.css.replaceAll('</', '<\\/')}</style>\n` +
+    (held.faces ? `    <style id="${facesStyleId}" media="not all">${held.faces}</style>\n` : '') +
     `    <script>${script}</script>`;
-  const withHead = page.replace(modulePreload, '').replace(picturePreload, '').replace(entry[0], () => choice);
+  const withHead = held.page.replace(modulePreload, '').replace(picturePreload, '').replace(facePreload, '').replace(entry[0], () => choice);
   const html = snapshot.html.replace(/^<(\w+)/, (open) => `${open} ${picture}`);
   const withRoot = withHead.replace(/(<div id="root">[\s\S]*?<\/div>)(\s*<\/body>)/, (_all, root: string, end: string) => `${root}${html}${end}`);
   if (withRoot === withHead) throw new Error('The page has no root element to put the start screen in');
@@ -147,9 +175,18 @@ export async function writeStartSnapshot(outDir: string, settings: Partial<Setti
   if (!entry) throw new Error('The page has no entry script to start after its first frame');
   const drawing = await drawStartScreen(settings, env);
   const snapshot = { ...drawing, html: await asPicture(drawing.html) };
-  const options: LaunchPageOptions = { startRoute: snapshot.route, deskSize, entry, preloads: pagePreloads(page), pictures: pagePictures(page), promptsAtStart: promptsAtStart(settings) };
+  const options: LaunchPageOptions = {
+    startRoute: snapshot.route,
+    deskSize,
+    entry,
+    preloads: pagePreloads(page),
+    pictures: pagePictures(page),
+    faces: pageFaces(page),
+    promptsAtStart: promptsAtStart(settings),
+  };
   const script = launchPageSource(options);
-  await writeFile(indexFile, await withInlineStyleSheets(pageWithSnapshot(page, snapshot, script), outDir));
+  // Sheets first, so that the face rules they hold move into the page's held sheet.
+  await writeFile(indexFile, pageWithSnapshot(await withInlineStyleSheets(page, outDir), snapshot, script));
 }
 
 /** The page's own style sheets of the build (`/static/…css`), at most this large, are written into it. */

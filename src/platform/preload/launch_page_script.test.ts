@@ -3,7 +3,7 @@ import { launchNames, launchPageScript, pictureChangingKeys, type LaunchHandover
 import { takeOverLaunchScreen } from './launch_screen';
 import { afterStartFrame, startScreenCommitted } from './start_frame';
 
-const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', preloads: [], pictures: [] as string[], promptsAtStart: false, changingKeys: pictureChangingKeys };
+const options = { startRoute: '/home', deskSize: 600, entry: '/static/index-abc.js', preloads: [], pictures: [] as string[], faces: [] as string[], promptsAtStart: false, changingKeys: pictureChangingKeys };
 
 /** A window for the page's script: its own document, with the given address, history state and screen. */
 function pageWindow({ state = null as unknown, hash = '', search = '', desk = false, framed = false }) {
@@ -140,6 +140,11 @@ describe("when the page's script starts the app's code", () => {
   /** The page's window with the browser's frame, timer and paint timing held until the test gives them. */
   function startingWindow({ installed = false, paintTiming = true, hidden = false, hash = '' }) {
     const doc = document.implementation.createHTMLDocument();
+    // The page's face rules, as the build writes them.
+    const faceSheet = doc.createElement('style');
+    faceSheet.id = launchNames.facesStyleId;
+    faceSheet.media = 'not all';
+    doc.head.appendChild(faceSheet);
     let visibility = hidden ? 'hidden' : 'visible';
     Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
     const hide = () => {
@@ -185,8 +190,12 @@ describe("when the page's script starts the app's code", () => {
       held: doc.documentElement.hasAttribute(launchNames.picturesHeldAttribute),
       asked: [...doc.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href')),
     });
+    const faces = () => ({
+      held: faceSheet.getAttribute('media') === 'not all',
+      asked: [...doc.head.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => [link.getAttribute('href'), link.getAttribute('type'), link.getAttribute('crossorigin')]),
+    });
     const entryDone = (event: 'load' | 'error') => doc.head.querySelector('script[type="module"]')!.dispatchEvent(new Event(event));
-    return { run, fetched, paint, frame, timer, hide, pictures, entryDone };
+    return { run, fetched, paint, frame, timer, hide, pictures, faces, entryDone };
   }
 
   it('on a first visit, once the first contentful paint is on the screen, with the modules it preloads', () => {
@@ -257,6 +266,33 @@ describe("when the page's script starts the app's code", () => {
       const page = startingWindow(window);
       page.run(withPicture);
       expect(page.pictures()).toEqual({ held: false, asked: withPicture.pictures });
+    });
+  });
+
+  describe("the page's faces", () => {
+    const withFaces = { ...starting, faces: ['/static/title-face.woff2'] };
+    const asked = [['/static/title-face.woff2', 'font/woff2', '']];
+
+    it.each([
+      ['on a first visit', {}, 'load'],
+      ['on a first visit whose code fails', {}, 'error'],
+      ['on a first visit by a deep link', { hash: '#/page_1' }, 'load'],
+    ] as const)('%s, wait for the code: the face rules apply and the faces are fetched once its entry has come', (_name, window, event) => {
+      const page = startingWindow(window);
+      page.run(withFaces);
+      page.frame();
+      page.paint('first-contentful-paint');
+      page.timer(1000);
+      expect(page.fetched()).toEqual(code);
+      expect(page.faces()).toEqual({ held: true, asked: [] });
+      page.entryDone(event);
+      expect(page.faces()).toEqual({ held: false, asked });
+    });
+
+    it('under the installed app’s service worker, apply and are fetched at once', () => {
+      const page = startingWindow({ installed: true });
+      page.run(withFaces);
+      expect(page.faces()).toEqual({ held: false, asked });
     });
   });
 });

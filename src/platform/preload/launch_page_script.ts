@@ -19,6 +19,11 @@ export interface LaunchPageOptions {
    * code has come (the line carries the code first), else at once.
    */
   readonly pictures: readonly string[];
+  /**
+   * The start screen's faces (font files): on a first visit, they and every face rule of the
+   * page (its held sheet, `facesStyleId`) wait for the app's code, else they are fetched at once.
+   */
+  readonly faces: readonly string[];
   /** Whether the build's simulated phone puts a consent form or tracking prompt over the launch screen. */
   readonly promptsAtStart: boolean;
 }
@@ -50,6 +55,8 @@ export const launchNames = {
   globalStyleAttribute: 'data-launch-global',
   /** The document's attribute while the picture's background pictures wait for the app's code. */
   picturesHeldAttribute: 'data-launch-pictures-held',
+  /** The page's sheet of face rules, written with a media that matches nothing while the faces wait for the app's code. */
+  facesStyleId: 'launch-faces',
   /** What a tap on the picture may land on. */
   actionableSelector: 'button, a[href], input, select, textarea, [role="button"], [role="link"]',
   /** The window's property that holds the `LaunchHandover`. */
@@ -65,7 +72,7 @@ export function launchPageScript(
   win: Window,
   names: typeof launchNames,
 ): void {
-  const { snapshotAttribute, launchAttribute, snapshotStyleId, globalStyleAttribute, picturesHeldAttribute, actionableSelector, handoverKey } = names;
+  const { snapshotAttribute, launchAttribute, snapshotStyleId, globalStyleAttribute, picturesHeldAttribute, facesStyleId, actionableSelector, handoverKey } = names;
   const doc = win.document;
   const root = doc.documentElement;
   const installed = win.navigator?.serviceWorker?.controller;
@@ -143,17 +150,19 @@ export function launchPageScript(
     (win as unknown as Record<string, LaunchHandover>)[handoverKey] = handover;
   }
 
-  // On a first visit the background pictures share the line with the code, which the tapped
-  // screen waits for; the picture is shown on its background colour until the code has come.
-  const preload = (kind: 'image' | 'module', href: string) => {
+  // On a first visit the faces and background pictures share the line with the code, which
+  // the tapped screen waits for: until the code has come, the page's text is drawn in the
+  // browser's own faces and the picture on its background colour.
+  const preload = (kind: 'image' | 'font' | 'module', href: string) => {
     const link = doc.createElement('link');
-    if (kind === 'image') {
-      link.rel = 'preload';
-      link.setAttribute('as', 'image');
-    } else {
+    if (kind === 'module') {
       link.rel = 'modulepreload';
-      link.crossOrigin = '';
+    } else {
+      link.rel = 'preload';
+      link.setAttribute('as', kind);
+      if (kind === 'font') link.type = 'font/woff2';
     }
+    if (kind !== 'image') link.crossOrigin = '';
     link.href = href;
     doc.head.appendChild(link);
   };
@@ -161,13 +170,23 @@ export function launchPageScript(
     root.removeAttribute(picturesHeldAttribute);
     for (const href of options.pictures) preload('image', href);
   };
+  const fetchFaces = () => {
+    doc.getElementById(facesStyleId)?.removeAttribute('media');
+    for (const href of options.faces) preload('font', href);
+  };
   const holdsPictures = showsPicture && !installed && options.pictures.length > 0;
+  const holdsFaces = !installed;
   if (holdsPictures) root.setAttribute(picturesHeldAttribute, '');
   else fetchPictures();
+  if (!holdsFaces) fetchFaces();
+  const codeCame = () => {
+    if (holdsPictures) fetchPictures();
+    if (holdsFaces) fetchFaces();
+  };
 
   // The app's code starts once the launch screen is on the screen. On a first visit the
-  // line carries what that screen draws (its faces and picture) before the code: the code
-  // starts at the page's first contentful paint. Under the installed app's service worker
+  // line carries the page itself before the code: the code starts at the page's first
+  // contentful paint. Under the installed app's service worker
   // nothing shares a line, and it starts after the first frame. A hidden page draws no
   // frames: it starts at once.
   let started = false;
@@ -179,9 +198,9 @@ export function launchPageScript(
     script.type = 'module';
     script.crossOrigin = '';
     script.src = options.entry;
-    if (holdsPictures) {
-      script.addEventListener('load', fetchPictures, { once: true });
-      script.addEventListener('error', fetchPictures, { once: true });
+    if (holdsPictures || holdsFaces) {
+      script.addEventListener('load', codeCame, { once: true });
+      script.addEventListener('error', codeCame, { once: true });
     }
     doc.head.appendChild(script);
   };
