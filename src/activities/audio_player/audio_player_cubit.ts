@@ -2,6 +2,7 @@ import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscripti
 import type { AudioPlaylist } from '../../app/model/content';
 import { AudioSourceType } from '../../app/model/enums';
 import { devLog } from '../../platform/log';
+import { nextTask } from '../../platform/next_task';
 import { Cubit, valueEquals } from '../../platform/state';
 import type { ActivePlaylistCubit } from '../../shell/active_playlist';
 import type { ArtworkLoader } from './artwork';
@@ -10,18 +11,6 @@ import { AudioPlayerState } from './audio_player_state';
 import { ActivePlayerStatus, AudioErrorMessage, AudioPlayerType, TracksStatus, TrackMediaItem } from './audio_types';
 import { playerServices, type AudioPlayerServices } from './player_services';
 import { loopModeOfRepeat, type PlayerHandler } from './player_handler';
-
-/** Settles in a later task: a message posted to itself. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 /** A playlist entry of a source kind the player does not know. */
 export class FormatError extends Error {

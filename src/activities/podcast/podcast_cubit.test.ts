@@ -134,6 +134,27 @@ describe('the stored copy', () => {
     expect((offline as PodcastLoaded).podcast.episodes.map((e) => e.title)).toEqual(['One', 'Two']);
   });
 
+  it('is written after the podcast is shown, and the load ends once it is written', async () => {
+    let letWrite = () => {};
+    const writing = new Promise<void>((resolve) => (letWrite = resolve));
+    class HeldStore extends MemoryStore {
+      override async put(key: string, response: Response): Promise<void> {
+        await writing;
+        await super.put(key, response);
+      }
+    }
+    const cache = new DownloadCache({ store: new HeldStore(), fetcher: answer(goodFeed) });
+    const cubit = new PodcastCubit(new PodcastRepository(cache));
+    let ended = false;
+    const loading = cubit.loadPodcast(url).then(() => (ended = true));
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(PodcastLoaded));
+    expect(await cache.storedCopy(url)).toBeUndefined();
+    expect(ended).toBe(false);
+    letWrite();
+    await loading;
+    expect(await cache.storedCopy(url)).toBeDefined();
+  });
+
   it('is replaced by the next answer that reads as a feed', async () => {
     let next: Fetcher = answer(goodFeed);
     const cache = cacheWith((u, s) => next(u, s));
@@ -211,7 +232,7 @@ describe('a load while another is still reading', () => {
     const reads: { url: string; signal: AbortSignal | undefined; resolve(p: Podcast): void; reject(e: unknown): void }[] = [];
     const repository = new PodcastRepository(cacheWith(unreachable));
     repository.fetchPodcast = (u: string, signal?: AbortSignal) =>
-      new Promise<Podcast>((resolve, reject) => reads.push({ url: u, signal, resolve, reject }));
+      new Promise((resolve, reject) => reads.push({ url: u, signal, resolve: (podcast) => resolve({ podcast, store: async () => {} }), reject }));
     return { repository, reads };
   }
   const podcastWith = (title: string) => podcastOf(item(title));

@@ -7,6 +7,7 @@ import {
   type UnstoredFile,
 } from '../../platform/download_cache';
 import { debugPrint } from '../../platform/log';
+import { nextTask } from '../../platform/next_task';
 import { Cubit, ValueRecord } from '../../platform/state';
 import { readPodcastFeed } from './feed_reader';
 import type { Podcast } from './podcast_models';
@@ -48,6 +49,13 @@ export class PodcastError extends PodcastState {
   }
 }
 
+/** A feed read into its podcast. */
+export interface FetchedPodcast {
+  readonly podcast: Podcast;
+  /** Stores the download the podcast was read from (nothing for a stored copy); never throws. */
+  store(): Promise<void>;
+}
+
 /** Downloads and reads podcast feeds; keeps nothing. */
 export class PodcastRepository {
   constructor(private readonly cache: DownloadCache = defaultDownloadCache()) {}
@@ -55,11 +63,12 @@ export class PodcastRepository {
   /**
    * The podcast of the feed at `url`. When the server cannot be reached, the
    * copy stored by an earlier download is read instead, whatever its age. A
-   * download is stored only once it has been read as a feed, so an answer that
-   * is not one (a server's HTML page) never replaces the last good copy. An
-   * abort of `signal` ends the reading of the feed.
+   * download can be stored only once it has been read as a feed, so an answer
+   * that is not one (a server's HTML page) never replaces the last good copy;
+   * the caller stores it when the podcast is on its way. An abort of `signal`
+   * ends the reading of the feed.
    */
-  async fetchPodcast(url: string, signal?: AbortSignal): Promise<Podcast> {
+  async fetchPodcast(url: string, signal?: AbortSignal): Promise<FetchedPodcast> {
     let fresh: UnstoredFile | undefined;
     let file: CachedFile;
     try {
@@ -71,8 +80,7 @@ export class PodcastRepository {
       file = stored;
     }
     const podcast = await readPodcastFeed(await file.readBytes(), signal);
-    await fresh?.store();
-    return podcast;
+    return { podcast, store: async () => await fresh?.store() };
   }
 }
 
@@ -97,9 +105,14 @@ export class PodcastCubit extends Cubit<PodcastState> {
     const run = (this.running = new AbortController());
     this.emit(new PodcastLoading());
     try {
-      const podcast = await this.repository.fetchPodcast(feedUrl, run.signal);
-      if (run.signal.aborted) return;
-      this.emit(podcast.episodes.length === 0 ? noEpisodesError : new PodcastLoaded(podcast));
+      const fetched = await this.repository.fetchPodcast(feedUrl, run.signal);
+      const podcast = fetched.podcast;
+      // The screen draws the podcast in a task of its own, and the download is stored in the
+      // next: copying megabytes of feed into the cache is no part of the wait for its list.
+      await nextTask();
+      if (!run.signal.aborted) this.emit(podcast.episodes.length === 0 ? noEpisodesError : new PodcastLoaded(podcast));
+      await nextTask();
+      await fetched.store();
     } catch (error) {
       if (run.signal.aborted) return;
       if (error instanceof SocketFailure || error instanceof HttpClientFailure) {

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PodcastConfig } from '../../app/model/activities';
+import { useFirstFrameDrawn } from '../../platform/after_first_frame';
 import { debugPrint } from '../../platform/log';
 import { Provide, useCubitState, useRead, useViewContext } from '../../platform/state';
 import type { ScreenProps } from '../../shell/extensions';
@@ -155,11 +156,13 @@ export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap
 /** The header and the episodes in one scroll; tiles are made only as they scroll into view. */
 function PodcastList({ podcast, onOpen }: { podcast: Podcast; onOpen: (index: number) => void }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The list's first frame holds the rows on the screen; those just beyond it come after that frame.
+  const drawn = useFirstFrameDrawn();
   const virtualizer = useVirtualizer({
     count: podcast.episodes.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (index === 0 ? 220 : episodeTileHeight + 8),
-    overscan: 4,
+    overscan: drawn ? 4 : 0,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
