@@ -57,13 +57,14 @@ test('a 2,000-episode feed keeps only the tiles in view in the page', async ({ p
 test('without a connection the podcast opens from the feed it read before', async ({ page, context }) => {
   await page.goto(`/#/${activityNames.mainDashboard}`);
   const podcastButton = page.getByRole('button', { name: texts.podcastTitles[0], exact: true });
-  await podcastButton.click();
+  await podcastButton.tap();
   await expect(tile(page, 'Third episode')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The feed is stored once its list is shown: leaving at once keeps it.
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(podcastButton).toBeVisible();
 
   await context.setOffline(true);
-  await podcastButton.click();
+  await podcastButton.tap();
   await expect(tile(page, 'Third episode')).toBeVisible();
   await expect(page.getByText('Network error')).toHaveCount(0);
 });
