@@ -86,7 +86,7 @@ async function openOnce(browser, base, podcast, feedAddress) {
   }
 }
 
-/** Prints the figures; answers whether the longest task while the feed is read met its target. */
+/** Prints the figures; answers whether the longest tasks, while the feed is read and until the list shows, met their target. */
 export async function measureFeedOpening({ chromiumPath, rounds = 5, episodes = 2000 }) {
   const [names, { generateFeed }] = await sourceModules(['/src/generated/names.ts', '/bench/feed_parse/generate_feed.ts']);
   const podcast = `/${names.activityNames.podcasts[0]}`;
@@ -119,9 +119,10 @@ export async function measureFeedOpening({ chromiumPath, rounds = 5, episodes = 
     console.log(`  until the first frame with episodes (the list's first drawing included): ${both('shownMs')}`);
     console.log(`    longest main-thread task: ${both('shownTaskMs', task)} (target: none over ${longestTaskTargetMs} ms)`);
     console.log(`    longest gap between frames: ${both('shownGapMs')}`);
-    const met = worst('readTaskMs') !== undefined && worst('readTaskMs') <= longestTaskTargetMs;
-    if (!met) console.error('Feed read: target missed.');
-    return met;
+    const within = (key) => worst(key) !== undefined && worst(key) <= longestTaskTargetMs;
+    if (!within('readTaskMs')) console.error('Feed read: target missed.');
+    if (!within('shownTaskMs')) console.error("The list's first drawing: target missed.");
+    return within('readTaskMs') && within('shownTaskMs');
   } finally {
     await browser.close();
     await app.close();
