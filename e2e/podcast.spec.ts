@@ -131,3 +131,48 @@ test("a tile's summary is not drawn cut through under a two-line title", async (
   });
   expect(cut).toBe(0);
 });
+
+test("the list's first drawing leaves its layout to the frame, whose rows reach the bottom of the screen", async ({ page }) => {
+  await page.addInitScript(() => {
+    // Every read of the layout and every scroll the page makes, by name, since the last frame or insertion.
+    let reads: string[] = [];
+    const watch = (proto: object, name: string) => {
+      const own = Object.getOwnPropertyDescriptor(proto, name)!;
+      const { get } = own as { get?: (this: Element) => unknown };
+      if (get !== undefined) {
+        Object.defineProperty(proto, name, { ...own, get(this: Element) { reads.push(name); return get.call(this); } });
+      } else {
+        const call = own.value as (...args: unknown[]) => unknown;
+        Object.defineProperty(proto, name, { ...own, value(this: Element, ...args: unknown[]) { reads.push(name); return call.apply(this, args); } });
+      }
+    };
+    for (const name of ['offsetHeight', 'offsetWidth', 'offsetTop', 'offsetLeft']) watch(HTMLElement.prototype, name);
+    for (const name of ['clientHeight', 'clientWidth', 'scrollTop', 'scrollHeight', 'getBoundingClientRect', 'getClientRects', 'scrollTo']) watch(Element.prototype, name);
+    const frame = () => {
+      reads = [];
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const seen: { readsBeforeFrame: string[]; rowsBottom: number; screenBottom: number }[] = [];
+    (window as { __listDrawing?: typeof seen }).__listDrawing = seen;
+    new MutationObserver(() => {
+      if (seen.length > 0 || document.querySelector('[data-index="0"]') === null) return;
+      const readsBeforeFrame = reads;
+      reads = [];
+      requestAnimationFrame(() => {
+        const rows = [...document.querySelectorAll('[data-index]')];
+        const box = rows[0]!.parentElement!.parentElement!;
+        seen.push({
+          readsBeforeFrame,
+          rowsBottom: Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)),
+          screenBottom: box.getBoundingClientRect().bottom,
+        });
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(`/#/${longShow}`);
+  await expect(tile(page, 'Long show episode 2000')).toBeVisible();
+  const [drawing] = await page.evaluate(() => (window as { __listDrawing?: { readsBeforeFrame: string[]; rowsBottom: number; screenBottom: number }[] }).__listDrawing!);
+  expect(drawing!.readsBeforeFrame).toEqual([]);
+  expect(drawing!.rowsBottom).toBeGreaterThanOrEqual(drawing!.screenBottom);
+});

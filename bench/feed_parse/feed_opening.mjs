@@ -36,7 +36,7 @@ function probe() {
   }).observe({ type: 'longtask', buffered: true });
   const frame = (time) => {
     record.frames.push(time);
-    if (record.shownAt === undefined && document.querySelector('[data-index="1"]') !== null) {
+    if (record.shownAt === undefined && document.querySelector('[data-index="0"]') !== null) {
       record.shownAt = performance.now();
       return;
     }

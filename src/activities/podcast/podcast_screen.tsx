@@ -2,10 +2,11 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { PodcastConfig } from '../../app/model/activities';
-import { useFirstFrameDrawn } from '../../platform/after_first_frame';
+import { afterFirstFrame, useFirstFrameDrawn } from '../../platform/after_first_frame';
 import { debugPrint } from '../../platform/log';
 import { Provide, useCubitState, useRead, useViewContext } from '../../platform/state';
 import type { ScreenProps } from '../../shell/extensions';
@@ -49,15 +50,20 @@ function firstPart(text: string): string {
 function FittedLines({ text, most }: { text: string; most: number }): ReactNode {
   const room = useRef<HTMLDivElement>(null);
   const [lines, setLines] = useState(most);
+  const shown = useRef(most);
   useLayoutEffect(() => {
     const box = room.current;
     if (box === null || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
+    // Fitted once laid out, in the frame's own rendering and before its paint: the
+    // commit that makes the tile reads no layout, and the frame shows whole lines.
+    const observer = new ResizeObserver(() => {
       const line = box.firstElementChild === null ? Number.NaN : Number.parseFloat(getComputedStyle(box.firstElementChild).lineHeight);
-      if (line > 0) setLines(Math.min(most, Math.floor((box.clientHeight + 0.5) / line)));
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+      if (!(line > 0)) return;
+      const fitting = Math.min(most, Math.floor((box.clientHeight + 0.5) / line));
+      if (fitting === shown.current) return;
+      shown.current = fitting;
+      flushSync(() => setLines(fitting));
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, [most]);
@@ -80,9 +86,13 @@ function useWindowSize(): { width: number; height: number } {
   return size;
 }
 
+/** The side of the podcast's cover in a window of this size. */
+function coverSide({ width, height }: { width: number; height: number }): number {
+  return height / (width > height ? 3 : 6);
+}
+
 function Cover({ url }: { url: string | undefined }): ReactNode {
-  const { width, height } = useWindowSize();
-  const side = height / (width > height ? 3 : 6);
+  const side = coverSide(useWindowSize());
   // The address that failed to load (offline, gone): shown as the tiles show theirs.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
@@ -121,6 +131,8 @@ function PodcastHeader({ podcast }: { podcast: Podcast }): ReactNode {
 }
 
 export const episodeTileHeight = 100;
+/** A tile and the space around it. */
+const episodeRowHeight = episodeTileHeight + 8;
 
 /** One episode of the list: picture, title, summary and date. */
 export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap: () => void }): ReactNode {
@@ -153,35 +165,94 @@ export function EpisodeTile({ episode, onTap }: { episode: PodcastEpisode; onTap
   );
 }
 
+type List = Virtualizer<HTMLDivElement, Element>;
+type Observe<T> = (instance: List, cb: T) => void | (() => void);
+
+/** Scroll boxes of lists that have drawn their first frame. */
+const drawnLists = new WeakSet<Element>();
+
+/**
+ * `observe`, begun once the list's first frame is drawn: its first reading of
+ * the scroll box then finds the layout done, where at the mount it would force
+ * it within the commit. Until then the list goes by its `initialRect` and
+ * offset 0, and no one can scroll a list that is not on the screen yet.
+ */
+function afterListFrame<T>(observe: Observe<T>): Observe<T> {
+  return (instance, cb) => {
+    let stop: (() => void) | undefined;
+    const cancel = afterFirstFrame(() => {
+      if (instance.scrollElement !== null) drawnLists.add(instance.scrollElement);
+      stop = observe(instance, cb) ?? undefined;
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  };
+}
+
+const observeListRect = afterListFrame(observeElementRect);
+const observeListOffset = afterListFrame(observeElementOffset);
+
+/** Scrolls the list; a new scroll box is at its top, and moving it there before its first frame would only force its layout. */
+function scrollList(offset: number, options: Parameters<typeof elementScroll>[1], instance: List): void {
+  if (offset === 0 && (instance.scrollElement === null || !drawnLists.has(instance.scrollElement))) return;
+  elementScroll(offset, options, instance);
+}
+
 /** The header and the episodes in one scroll; tiles are made only as they scroll into view. */
 function PodcastList({ podcast, onOpen }: { podcast: Podcast; onOpen: (index: number) => void }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   // The list's first frame holds the rows on the screen; those just beyond it come after that frame.
   const drawn = useFirstFrameDrawn();
+  // Where the episodes begin: below the header, which is laid out in the page's flow. Until it
+  // is measured (after its first layout), the least it can be, its cover and padding: the rows
+  // chosen for the first frame then reach at least to the bottom of the screen.
+  const windowSize = useWindowSize();
+  const [headerHeight, setHeaderHeight] = useState<number | undefined>(undefined);
+  const listStart = headerHeight ?? coverSide(windowSize) + 16;
+  useLayoutEffect(() => {
+    const header = headerRef.current;
+    if (header === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeaderHeight(header.offsetHeight));
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, []);
   const virtualizer = useVirtualizer({
-    count: podcast.episodes.length + 1,
+    count: podcast.episodes.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index === 0 ? 220 : episodeTileHeight + 8),
+    // Every row has the tile's fixed height: the rows are placed without reading the layout.
+    estimateSize: () => episodeRowHeight,
+    scrollMargin: listStart,
     overscan: drawn ? 4 : 0,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeListRect,
+    observeElementOffset: observeListOffset,
+    scrollToFn: scrollList,
   });
   return (
     <div ref={scrollRef} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={headerRef}>
+        <PodcastHeader podcast={podcast} />
+      </div>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: episodeRowHeight,
+              boxSizing: 'border-box',
+              padding: '4px 4px',
+              transform: `translateY(${row.start - listStart}px)`,
+            }}
           >
-            {row.index === 0 ? (
-              <PodcastHeader podcast={podcast} />
-            ) : (
-              <div style={{ padding: '4px 4px' }}>
-                <EpisodeTile episode={podcast.episodes[row.index - 1]!} onTap={() => onOpen(row.index - 1)} />
-              </div>
-            )}
+            <EpisodeTile episode={podcast.episodes[row.index]!} onTap={() => onOpen(row.index)} />
           </div>
         ))}
       </div>
@@ -199,7 +270,9 @@ function PodcastContent({ activity }: { activity: PodcastConfig }): ReactNode {
   if (state instanceof PodcastLoaded) {
     return <PodcastList podcast={state.podcast} onOpen={(index) => openEpisodePage(context, activity, state.podcast, index)} />;
   }
-  if (state instanceof PodcastLoading) return <Spinner />;
+  if (state instanceof PodcastLoading) {
+    return <Spinner />;
+  }
   if (state instanceof PodcastInitial) return <div />;
   debugPrint('Error, unknown PodcastCubit state.');
   return <DialogBox title="Error" />;
