@@ -9,6 +9,7 @@ import { appManifest } from './src/service_worker/app_manifest.ts';
 import { startSnapshot } from './scripts/start_snapshot.ts';
 import { chunkAddresses } from './scripts/chunk_addresses.ts';
 import { buildConstants } from './scripts/build_constants.ts';
+import { eagerCompile } from './scripts/eager_compile.ts';
 
 const settings = loadSettings();
 
@@ -20,6 +21,8 @@ export default defineConfig({
     fontSubsets(),
     // The start route's screen (a dashboard in this build) loads beside the app's code.
     startModulePreload(['src/activities/dashboard/dashboard_screen.tsx']),
+    // The podcast screen draws its long list once a feed is read: its code is compiled before that.
+    eagerCompile(['src/activities/podcast/podcast_screen.tsx']),
     // The start screen drawn by the page before the app's code runs (before the precache list is made).
     startSnapshot(settings),
     // Offline and installed: every built file is precached, the app's page, code, fonts and assets/ when the worker

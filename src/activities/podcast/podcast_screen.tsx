@@ -11,7 +11,7 @@ import { debugPrint } from '../../platform/log';
 import { Provide, useCubitState, useRead, useViewContext } from '../../platform/state';
 import type { ScreenProps } from '../../shell/extensions';
 import { PageScaffold } from '../../shell/scaffold/page_scaffold';
-import { BrokenPicture, ListCard } from '../../shell/shared/list_card';
+import { BrokenPicture, ListCard, placeholderImageUrl } from '../../shell/shared/list_card';
 import { DialogBox, RetryErrorView } from '../../shell/shared/retry_error_view';
 import { episodeSubtitle, formatEpisodeDate } from './episode_texts';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading, PodcastRepository } from './podcast_cubit';
@@ -264,6 +264,8 @@ function PodcastContent({ activity }: { activity: PodcastConfig }): ReactNode {
   const cubit = useRead(PodcastCubit);
   const context = useViewContext();
   const state = useCubitState(cubit);
+  // The tiles' placeholder picture is made while the feed loads, not as the list is drawn.
+  useEffect(() => afterFirstFrame(() => void placeholderImageUrl()), []);
   if (state instanceof PodcastError) {
     return <RetryErrorView title={state.title} message={state.message} onRetry={() => void cubit.loadPodcast(activity.feedUrl)} />;
   }
