@@ -1,44 +1,30 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, type Rollup } from 'vite';
+import { type Rollup } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chunkAddresses } from './chunk_addresses';
+import { buildFixture, removeFixtures } from './fixture_build';
 
-let root: string | undefined;
-afterEach(async () => {
-  if (root) await rm(root, { recursive: true, force: true });
-  root = undefined;
-});
+afterEach(removeFixtures);
 
 /** Builds a small app whose entry asks the addresses of `asked`; answers its chunks. */
 async function buildApp(asked: string[]): Promise<Rollup.OutputChunk[]> {
-  root = await mkdtemp(join(tmpdir(), 'chunk-addresses-'));
-  await mkdir(join(root, 'src'));
-  await writeFile(join(root, 'index.html'), '<script type="module" src="/src/main.js"></script>');
-  await writeFile(join(root, 'src/shared.js'), 'export const shared = Math.random();');
-  await writeFile(join(root, 'src/screen.js'), "import { shared } from './shared.js'; export default () => shared;");
-  // Imported dynamically, but also statically by another chunk: no address of its own.
-  await writeFile(join(root, 'src/also_static.js'), 'export default 2;');
-  await writeFile(join(root, 'src/other.js'), "import two from './also_static.js'; export default two + 1;");
   const calls = asked.map((file) => `importAgainAfterFailure('${file}', () => null)`).join(';\n');
-  await writeFile(
-    join(root, 'src/main.js'),
-    `import { chunkAddresses } from 'virtual:chunk-addresses';
+  const { chunks } = await buildFixture(
+    {
+      'index.html': '<script type="module" src="/src/main.js"></script>',
+      'src/shared.js': 'export const shared = Math.random();',
+      'src/screen.js': "import { shared } from './shared.js'; export default () => shared;",
+      // Imported dynamically, but also statically by another chunk: no address of its own.
+      'src/also_static.js': 'export default 2;',
+      'src/other.js': "import two from './also_static.js'; export default two + 1;",
+      'src/main.js': `import { chunkAddresses } from 'virtual:chunk-addresses';
 function importAgainAfterFailure(file) { return chunkAddresses[file]; }
 window.seen = [${calls}];
 window.load = [() => import('./screen.js'), () => import('./also_static.js'), () => import('./other.js')];`,
+    },
+    [chunkAddresses()],
   );
-  const output = await build({
-    root,
-    logLevel: 'silent',
-    configFile: false,
-    plugins: [chunkAddresses()],
-    build: { write: false, assetsDir: 'static', minify: true },
-  });
-  const bundle = (Array.isArray(output) ? output[0]! : output) as Rollup.RollupOutput;
-  return bundle.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  return chunks;
 }
 
 describe('the chunk addresses written into the build', () => {

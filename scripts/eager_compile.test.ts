@@ -1,29 +1,22 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, type Rollup } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { compileAllHint, eagerCompile } from './eager_compile';
+import { buildFixture, removeFixtures } from './fixture_build';
 
-let root: string | undefined;
-afterEach(async () => {
-  if (root) await rm(root, { recursive: true, force: true });
-  root = undefined;
-});
+afterEach(removeFixtures);
 
-/** Builds, minified, a small app that loads two screens; answers its chunks by their entry's file. */
+/** Builds a small app that loads two screens; answers its chunks' code by their entry's file. */
 async function buildApp(eager: string[]): Promise<Map<string, string>> {
-  root = await mkdtemp(join(tmpdir(), 'eager-compile-'));
-  await mkdir(join(root, 'src'));
-  await writeFile(join(root, 'index.html'), '<script type="module" src="/src/main.js"></script>');
-  await writeFile(join(root, 'src/list.js'), '/* a comment */ export default function draw(n) { return n * 2; }');
-  await writeFile(join(root, 'src/about.js'), 'export default function draw(n) { return n + 1; }');
-  await writeFile(join(root, 'src/main.js'), "window.load = [() => import('./list.js'), () => import('./about.js')];");
-  const output = await build({ root, logLevel: 'silent', configFile: false, plugins: [eagerCompile(eager)], build: { write: false, minify: true } });
-  const bundle = (Array.isArray(output) ? output[0]! : output) as Rollup.RollupOutput;
-  const chunks = bundle.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-  return new Map(chunks.map((chunk) => [chunk.facadeModuleId?.slice(root!.length + 1) ?? '', chunk.code]));
+  const { root, chunks } = await buildFixture(
+    {
+      'index.html': '<script type="module" src="/src/main.js"></script>',
+      'src/list.js': '/* a comment */ export default function draw(n) { return n * 2; }',
+      'src/about.js': 'export default function draw(n) { return n + 1; }',
+      'src/main.js': "window.load = [() => import('./list.js'), () => import('./about.js')];",
+    },
+    [eagerCompile(eager)],
+  );
+  return new Map(chunks.map((chunk) => [chunk.facadeModuleId?.slice(root.length + 1) ?? '', chunk.code]));
 }
 
 describe('screens compiled whole as they load', () => {
