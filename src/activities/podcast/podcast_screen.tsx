@@ -272,9 +272,7 @@ function PodcastContent({ activity }: { activity: PodcastConfig }): ReactNode {
   if (state instanceof PodcastLoaded) {
     return <PodcastList podcast={state.podcast} onOpen={(index) => openEpisodePage(context, activity, state.podcast, index)} />;
   }
-  if (state instanceof PodcastLoading) {
-    return <Spinner />;
-  }
+  if (state instanceof PodcastLoading) return <Spinner />;
   if (state instanceof PodcastInitial) return <div />;
   debugPrint('Error, unknown PodcastCubit state.');
   return <DialogBox title="Error" />;
