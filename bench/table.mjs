@@ -11,7 +11,11 @@ export const min = (values) => Math.min(...values.filter((v) => Number.isFinite(
 export const max = (values) => Math.max(...values.filter((v) => Number.isFinite(v)));
 export const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
 export const x = (value) => `${value.toFixed(2)}x`;
-export const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+/** "met" or "NOT MET"; a miss makes the benchmark's process end with a failure. */
+export const verdict = (ok) => {
+  if (!ok) process.exitCode = 1;
+  return ok ? 'met' : 'NOT MET';
+};
 
 export function row(cells) {
   console.log(`| ${cells.join(' | ')} |`);

@@ -15,6 +15,7 @@ import { ensureChromium } from '../../scripts/chromium.mjs';
 import { buildForBenchmark } from '../bench_build.mjs';
 import { measureFeedOpening } from './feed_opening.mjs';
 import { measureQueueOpening } from './queue_opening.mjs';
+import { verdict } from '../table.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -54,8 +55,8 @@ try {
     console.log(`  bytes to podcast (UTF-8, XML parse, the records): ${ms(result.oursMs)}`);
     console.log(`  rss-parser, text to its items:                    ${ms(result.rssParserMs)}`);
     console.log(`  the browser's own XML parse (DOMParser):          ${ms(result.domParserMs)}`);
-    console.log(`  bytes to podcast / our XML parse alone:    ${ratio(result.oursMs, result.parseOnlyMs)} (target at most 1.5x)`);
-    console.log(`  bytes to podcast / rss-parser:             ${ratio(result.oursMs, result.rssParserMs)} (target below 1)`);
+    console.log(`  bytes to podcast / our XML parse alone:    ${ratio(result.oursMs, result.parseOnlyMs)} (target at most 1.5x, ${verdict(result.oursMs / result.parseOnlyMs <= 1.5)})`);
+    console.log(`  bytes to podcast / rss-parser:             ${ratio(result.oursMs, result.rssParserMs)} (target below 1, ${verdict(result.oursMs < result.rssParserMs)})`);
     console.log(`  bytes to podcast / the browser's XML parse: ${ratio(result.oursMs, result.domParserMs)} (for reference)`);
   } finally {
     await browser.close();

@@ -25,6 +25,7 @@ import { ensureChromium } from '../../scripts/chromium.mjs';
 import { buildForBenchmark } from '../bench_build.mjs';
 import { root, serveBuiltApp } from '../built_app.mjs';
 import { precacheComplete } from './precache_complete.mjs';
+import { verdict } from '../table.mjs';
 import { sharedLine } from './shared_line.mjs';
 import { slow4g, slow4gLabel, slow4gWire } from '../slow_4g.mjs';
 
@@ -211,8 +212,8 @@ async function measureRounds(label) {
     `The precache complete ${ms(stored.afterIdleMs)} after the start's idle: ${kb(stored.bytes)} in ${stored.files} files fetched by the worker, ${stored.missing} not stored` +
       (via.emulate ? `; the emulated line was on for ${stored.throttledFiles >= stored.fetchedFiles ? 'every file' : `only ${stored.throttledFiles} of the ${stored.fetchedFiles} files`} it fetched` : ''),
   );
-  console.log(`\nTarget: nothing the start needs waits behind the precache, start idle with the worker within ${idleMargin}x of without it: ${ratio.toFixed(2)}x, ${ratio <= idleMargin ? 'met' : 'NOT MET'}`);
-  console.log(`Target: no content fetched before the start is idle: ${contentFiles} files, ${contentFiles === 0 ? 'met' : 'NOT MET'}`);
+  console.log(`\nTarget: nothing the start needs waits behind the precache, start idle with the worker within ${idleMargin}x of without it: ${ratio.toFixed(2)}x, ${verdict(ratio <= idleMargin)}`);
+  console.log(`Target: no content fetched before the start is idle: ${contentFiles} files, ${verdict(contentFiles === 0)}`);
 }
 
 try {
