@@ -11,8 +11,12 @@ async function buildApp(eager: string[]): Promise<Map<string, string>> {
     {
       'index.html': '<script type="module" src="/src/main.js"></script>',
       'src/list.js': '/* a comment */ export default function draw(n) { return n * 2; }',
-      'src/about.js': 'export default function draw(n) { return n + 1; }',
-      'src/main.js': "window.load = [() => import('./list.js'), () => import('./about.js')];",
+      'src/about.js': "import { twice } from './shared.js'; export default function draw(n) { return twice(n) + 1; }",
+      'src/main.js': "window.load = [() => import('./list.js'), () => import('./about.js'), () => import('./player.js')];",
+      // A screen that loads another, whose shared part the bundler preloads through a helper it writes at the top.
+      'src/shared.js': 'export const twice = (n) => n * 2;',
+      'src/queue.js': "import { twice } from './shared.js'; export default (n) => twice(n) + 1;",
+      'src/player.js': "export default () => import('./queue.js').then((queue) => queue.default(1));",
     },
     [eagerCompile(eager)],
   );
@@ -26,6 +30,12 @@ describe('screens compiled whole as they load', () => {
     const others = [...chunks].filter(([file]) => file !== 'src/list.js');
     expect(others.map(([file]) => file)).toContain('src/about.js');
     for (const [, code] of others) expect(code).not.toContain(compileAllHint);
+  });
+
+  it('have the hint first also where their chunk loads another screen', async () => {
+    const chunks = await buildApp(['src/player.js']);
+    expect(chunks.get('src/player.js')).toContain('__vite__mapDeps');
+    expect(chunks.get('src/player.js')!.startsWith(`${compileAllHint}\n`)).toBe(true);
   });
 
   it('fail the build for a file with no chunk of its own', async () => {

@@ -20,16 +20,20 @@ export function eagerCompile(files: readonly string[]): Plugin {
     configResolved(config) {
       root = config.root;
     },
-    // After the minifier, which would drop the comment.
-    generateBundle(_options, bundle) {
-      const missing = new Set(files);
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
-        const source = relative(root, chunk.facadeModuleId).replaceAll('\\', '/');
-        if (!missing.delete(source)) continue;
-        chunk.code = `${compileAllHint}\n${chunk.code}`;
-      }
-      if (missing.size > 0) this.error(`No chunk of its own for ${[...missing].join(', ')}`);
+    // After the minifier, which would drop the comment, and after the bundler's own preload
+    // helper, which it writes at the top of a chunk that loads others.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const missing = new Set(files);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          const source = relative(root, chunk.facadeModuleId).replaceAll('\\', '/');
+          if (!missing.delete(source)) continue;
+          chunk.code = `${compileAllHint}\n${chunk.code}`;
+        }
+        if (missing.size > 0) this.error(`No chunk of its own for ${[...missing].join(', ')}`);
+      },
     },
   };
 }
