@@ -14,5 +14,5 @@ for (const name of benchmarks) {
   const run = spawnSync('npm', ['run', '--silent', `bench:${name}`], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) failed.push(`bench:${name} (${run.signal ? `stopped by ${run.signal}` : `exit code ${run.status}`})`);
 }
-console.log(failed.length === 0 ? '\nEvery benchmark ran to its end.' : `\nEnded with a missed target or a failure: ${failed.join(', ')}`);
+console.log(failed.length === 0 ? '\nEvery benchmark ran to its end and met the targets it checks.' : `\nEnded with a missed target or a failure: ${failed.join(', ')}`);
 process.exitCode = failed.length === 0 ? 0 : 1;
