@@ -9,6 +9,11 @@ const resolvedId = '\0' + chunkAddressesModule;
 /** Stands in the built code for the addresses until the chunks have their names. */
 const token = '__CHUNK_ADDRESSES_OF_THE_BUILD__';
 
+/** The project file (forward slashes, from the root) that a chunk is the entry of, if it is one's. */
+export function chunkSource(chunk: Rollup.OutputChunk, root: string): string | undefined {
+  return chunk.facadeModuleId ? relative(root, chunk.facadeModuleId).replaceAll('\\', '/') : undefined;
+}
+
 /**
  * Project file (forward slashes, from the root) -> address of its chunk, for
  * each of `files` that is imported dynamically and whose chunk no other chunk
@@ -20,9 +25,9 @@ export function chunkAddressMap(bundle: Rollup.OutputBundle, files: ReadonlySet<
   const imported = new Set(chunks.flatMap((chunk) => chunk.imports));
   const addresses: Record<string, string> = {};
   for (const file of chunks) {
-    if (!file.isDynamicEntry || !file.facadeModuleId || imported.has(file.fileName)) continue;
-    const source = relative(root, file.facadeModuleId).replaceAll('\\', '/');
-    if (files.has(source)) addresses[source] = base + file.fileName;
+    if (!file.isDynamicEntry || imported.has(file.fileName)) continue;
+    const source = chunkSource(file, root);
+    if (source !== undefined && files.has(source)) addresses[source] = base + file.fileName;
   }
   return addresses;
 }

@@ -1,6 +1,6 @@
 // Screens whose code is compiled whole as it loads, with V8's compile hint.
-import { relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { chunkSource } from './chunk_addresses.ts';
 
 /** V8's hint, as a script's first line, to compile all of its functions as the script loads. */
 export const compileAllHint = '//# allFunctionsCalledOnLoad';
@@ -27,9 +27,9 @@ export function eagerCompile(files: readonly string[]): Plugin {
       handler(_options, bundle) {
         const missing = new Set(files);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
-          const source = relative(root, chunk.facadeModuleId).replaceAll('\\', '/');
-          if (!missing.delete(source)) continue;
+          if (chunk.type !== 'chunk') continue;
+          const source = chunkSource(chunk, root);
+          if (source === undefined || !missing.delete(source)) continue;
           chunk.code = `${compileAllHint}\n${chunk.code}`;
         }
         if (missing.size > 0) this.error(`No chunk of its own for ${[...missing].join(', ')}`);

@@ -50,7 +50,6 @@ function firstPart(text: string): string {
 function FittedLines({ text, most }: { text: string; most: number }): ReactNode {
   const room = useRef<HTMLDivElement>(null);
   const [lines, setLines] = useState(most);
-  const shown = useRef(most);
   useLayoutEffect(() => {
     const box = room.current;
     if (box === null || typeof ResizeObserver === 'undefined') return;
@@ -59,10 +58,8 @@ function FittedLines({ text, most }: { text: string; most: number }): ReactNode 
     const observer = new ResizeObserver(() => {
       const line = box.firstElementChild === null ? Number.NaN : Number.parseFloat(getComputedStyle(box.firstElementChild).lineHeight);
       if (!(line > 0)) return;
-      const fitting = Math.min(most, Math.floor((box.clientHeight + 0.5) / line));
-      if (fitting === shown.current) return;
-      shown.current = fitting;
-      flushSync(() => setLines(fitting));
+      // Committed at once, so that the frame being rendered shows it; an unchanged count draws nothing.
+      flushSync(() => setLines(Math.min(most, Math.floor((box.clientHeight + 0.5) / line))));
     });
     observer.observe(box);
     return () => observer.disconnect();
